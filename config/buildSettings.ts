@@ -1,0 +1,59 @@
+export interface BuildSettings {
+  apiBaseUrl: string;
+  publicBaseUrl: string;
+  geocoderUrl?: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function parseUrl(name: string, value: string | undefined): URL {
+  if (!value) throw new Error(`${name} is not set: give the server's absolute URL.`);
+  try {
+    return new URL(value);
+  } catch {
+    throw new Error(`${name} is not an absolute URL: "${value}".`);
+  }
+}
+
+function checkScheme(name: string, url: URL): void {
+  const loopback = loopbackHosts.has(url.hostname);
+  if (url.protocol === 'https:' || (loopback && url.protocol === 'http:')) return;
+  throw new Error(`${name} must use https: (http: only for 127.0.0.1, localhost or ::1).`);
+}
+
+function checkPlain(name: string, url: URL): void {
+  if (url.search || url.hash || url.username || url.password) {
+    throw new Error(`${name} must not carry a query, fragment or credentials.`);
+  }
+}
+
+/** Checks the server addresses given to the build; throws a message naming the bad setting. */
+export function checkBuildSettings(env: Env): BuildSettings {
+  const api = parseUrl('EXPO_PUBLIC_API_BASE_URL', env.EXPO_PUBLIC_API_BASE_URL);
+  const pub = parseUrl('EXPO_PUBLIC_PUBLIC_BASE_URL', env.EXPO_PUBLIC_PUBLIC_BASE_URL);
+  checkScheme('EXPO_PUBLIC_API_BASE_URL', api);
+  checkScheme('EXPO_PUBLIC_PUBLIC_BASE_URL', pub);
+  checkPlain('EXPO_PUBLIC_API_BASE_URL', api);
+  checkPlain('EXPO_PUBLIC_PUBLIC_BASE_URL', pub);
+  if (!api.pathname.endsWith('/api/')) {
+    throw new Error('EXPO_PUBLIC_API_BASE_URL must have a path ending in /api/.');
+  }
+  if (!pub.pathname.endsWith('/public/')) {
+    throw new Error('EXPO_PUBLIC_PUBLIC_BASE_URL must have a path ending in /public/.');
+  }
+  if (api.host !== pub.host || api.protocol !== pub.protocol) {
+    throw new Error(
+      'EXPO_PUBLIC_PUBLIC_BASE_URL must be on the same host as EXPO_PUBLIC_API_BASE_URL.',
+    );
+  }
+  const settings: BuildSettings = { apiBaseUrl: api.href, publicBaseUrl: pub.href };
+  const geocoder = env.EXPO_PUBLIC_GEOCODER_URL;
+  if (geocoder) {
+    const url = parseUrl('EXPO_PUBLIC_GEOCODER_URL', geocoder);
+    checkScheme('EXPO_PUBLIC_GEOCODER_URL', url);
+    settings.geocoderUrl = url.href;
+  }
+  return settings;
+}

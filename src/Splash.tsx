@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Footer } from './core/ui/Footer';
+import type { ScreenProps } from './core/navigation';
+import { AppImage } from './platform/image';
+import { fontFamilies } from './platform/fonts';
+import { SplashServices } from './utility/splashServices';
+
+export function Splash({ navigation }: ScreenProps<'Splash'>) {
+  // Runs once per display of the splash; the routing happens when its timer fires.
+  useEffect(() => SplashServices.checkLogin(navigation), [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.centre}>
+        <View style={styles.frosted}>
+          <AppImage
+            source={require('../assets/images/logo.png')}
+            style={styles.logo}
+            accessibilityLabel="Pelsworth Division logo"
+            accessibilityRole="image"
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            Pelsworth Division
+          </Text>
+        </View>
+      </View>
+      <Footer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  frosted: {
+    alignItems: 'center',
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: 'rgba(245,245,245,0.6)',
+  },
+  logo: { width: 180, height: 180 },
+  title: { fontFamily: fontFamilies.montserratBold, fontSize: 26, marginTop: 16 },
+});

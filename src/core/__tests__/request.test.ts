@@ -1,0 +1,141 @@
+import { formFields, fakeServer } from '../../../test/fakes/http';
+import { Loader } from '../loader';
+import { MessageBar } from '../messageBar';
+import { GENERIC_TEXT, runRequest, type Call } from '../request';
+
+interface Rec {
+  status?: string;
+}
+
+function decode(text: string): Rec {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error('not an object');
+  const status = (value as Record<string, unknown>).status;
+  if (status !== undefined && status !== null && typeof status !== 'string')
+    throw new Error('status');
+  return { status: status ?? undefined } as Rec;
+}
+
+function call(overrides: Partial<Call<Rec>> = {}) {
+  const outcome = { success: 0, refused: 0 };
+  const spec: Call<Rec> = {
+    endpoint: 'https://dra.example.test/api/employee-list',
+    body: { kind: 'none' },
+    decode,
+    onSuccess: () => {
+      outcome.success++;
+    },
+    onFailure: () => {
+      outcome.refused++;
+    },
+    genericText: GENERIC_TEXT,
+    ...overrides,
+  };
+  return { spec, outcome };
+}
+
+const shown: string[] = [];
+beforeEach(() => {
+  shown.length = 0;
+  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
+});
+
+describe('request pattern', () => {
+  it.each([
+    ['status as the number 1', 'generic', { json: { status: 1 } }],
+    ['an HTML error page', 'generic', { status: 500, text: '<html>oops</html>' }],
+    ['HTTP 500 with status "1"', 'success', { status: 500, json: { status: '1' } }],
+    ['status "0"', 'refused', { json: { status: '0' } }],
+    ['no status at all', 'refused', { json: {} }],
+    ['no connection', 'generic', { error: new TypeError('Network request failed') }],
+  ] as const)('%s → %s', async (_name, expected, reply) => {
+    fakeServer(() => reply);
+    const { spec, outcome } = call();
+    await runRequest(spec);
+    expect({
+      success: outcome.success === 1,
+      refused: outcome.refused === 1,
+      generic: shown.includes(GENERIC_TEXT),
+    }).toEqual({
+      success: expected === 'success',
+      refused: expected === 'refused',
+      generic: expected === 'generic',
+    });
+    expect(Loader.content).toBeNull();
+  });
+
+  it('shows the loader while the request runs and clears the lists first', async () => {
+    let release: (value: { json: unknown }) => void = () => undefined;
+    fakeServer(() => new Promise((resolve) => (release = resolve)));
+    const order: string[] = [];
+    const { spec } = call({ clear: () => order.push('clear') });
+    const running = runRequest(spec);
+    await Promise.resolve();
+    expect(Loader.content).toEqual({ kind: 'loader', text: 'Please wait' });
+    expect(order).toEqual(['clear']);
+    release({ json: { status: '1' } });
+    await running;
+    expect(Loader.content).toBeNull();
+  });
+
+  it('percent-encodes segments as path segments', async () => {
+    const server = fakeServer(() => ({ json: { status: '1' } }));
+    await runRequest(call({ segments: [0, 'In DRA'] }).spec);
+    await runRequest(call({ segments: ['a/b?c'] }).spec);
+    expect(server.seen.map((r) => r.url)).toEqual([
+      'https://dra.example.test/api/employee-list/0/In%20DRA',
+      'https://dra.example.test/api/employee-list/a%2Fb%3Fc',
+    ]);
+  });
+
+  it('sends the four body forms with no header of its own', async () => {
+    const server = fakeServer(() => ({ json: { status: '1' } }));
+    await runRequest(
+      call({
+        body: {
+          kind: 'form',
+          fields: [
+            ['email', ' a b&c '],
+            ['password', 'p=1'],
+          ],
+        },
+      }).spec,
+    );
+    await runRequest(call({ body: { kind: 'emptyForm' } }).spec);
+    await runRequest(call({ body: { kind: 'none' } }).spec);
+    await runRequest(call({ method: 'GET', body: { kind: 'none' } }).spec);
+    const [form, empty, none, get] = server.seen;
+    expect(formFields(form?.body)).toEqual([
+      ['email', ' a b&c '],
+      ['password', 'p=1'],
+    ]);
+    expect(form?.contentType).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+    expect(empty).toMatchObject({
+      body: '',
+      contentType: 'application/x-www-form-urlencoded;charset=UTF-8',
+    });
+    expect(none).toMatchObject({ method: 'POST', body: undefined, headers: {} });
+    expect(get).toMatchObject({ method: 'GET', body: undefined, headers: {} });
+  });
+
+  it('reads the body by its charset: UTF-8 for bare JSON, ISO-8859-1 otherwise', async () => {
+    const names: string[] = [];
+    const nameDecode = (text: string) => {
+      names.push((JSON.parse(text) as { name: string }).name);
+      return { status: '1' };
+    };
+    const utf8 = new Uint8Array([...Buffer.from('{"name":"Jos\u00e9"}', 'utf8')]);
+    const latin = new Uint8Array([...Buffer.from('{"name":"Jos\u00e9"}', 'latin1')]);
+    for (const [bytes, contentType] of [
+      [utf8, 'application/json'],
+      [latin, 'text/plain'],
+      [latin, 'application/json; charset=ISO-8859-1'],
+      [utf8, 'text/html; charset=utf-8'],
+    ] as const) {
+      fakeServer(() => ({ bytes, contentType }));
+      await runRequest(call({ decode: nameDecode }).spec);
+    }
+    expect(names).toEqual(['José', 'José', 'José', 'José']);
+  });
+});

@@ -1,0 +1,69 @@
+import { uploader } from '../platform/uploader';
+import { decodeBody } from './text';
+import type { DeviceFile } from '../platform/uploader/types';
+
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+export type RequestBody =
+  | { kind: 'form'; fields: FormFields }
+  | { kind: 'emptyForm' }
+  | { kind: 'none' }
+  | {
+      kind: 'multipart';
+      fields: FormFields;
+      fileField: string;
+      file: DeviceFile;
+      onProgress?: (sent: number, total: number) => void;
+    };
+
+export interface HttpAnswer {
+  status: number;
+  /** The body read as text by the charset of its Content-Type. */
+  text: string;
+}
+
+/** The network seam; tests swap `fetch` for a fake server. */
+export const http = {
+  fetch: (input: string, init: RequestInit): Promise<Response> => fetch(input, init),
+};
+
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+function encodeFormPart(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+export function encodeForm(fields: FormFields): string {
+  return fields.map(([k, v]) => `${encodeFormPart(k)}=${encodeFormPart(v)}`).join('&');
+}
+
+/** Endpoint URL followed by each segment after a "/", each percent-encoded as one path segment. */
+export function buildUrl(endpoint: string, segments: readonly (string | number)[] = []): string {
+  return endpoint + segments.map((s) => '/' + encodeURIComponent(String(s))).join('');
+}
+
+/** One request; no header of our own beyond the body's content type. */
+export async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  body: RequestBody,
+): Promise<HttpAnswer> {
+  if (body.kind === 'multipart') {
+    const answer = await uploader.upload({
+      url,
+      fields: body.fields,
+      fileField: body.fileField,
+      file: body.file,
+      onProgress: body.onProgress,
+    });
+    return { status: answer.status, text: answer.body };
+  }
+  const init: RequestInit = { method };
+  if (body.kind === 'form' || body.kind === 'emptyForm') {
+    init.headers = { 'Content-Type': FORM_TYPE };
+    init.body = body.kind === 'form' ? encodeForm(body.fields) : '';
+  }
+  const response = await http.fetch(url, init);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+}

@@ -1,0 +1,42 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { ListType } from '../constants/listType';
+import type { EmployeeMasterData } from '../models/employeeMaster';
+import type { TourListData } from '../models/tourList';
+
+/** A pushed screen gets at most one value, which its controller reads once when it starts. */
+interface Arg<T> {
+  argument: T;
+}
+
+export type RootStackParamList = {
+  Splash: undefined;
+  LoginScreen: undefined;
+  HomeScreen: undefined;
+  EmployeeHomeScreen: undefined;
+  AddEmployee: undefined;
+  DraList: Arg<ListType>;
+  SettlementList: Arg<ListType>;
+  MyTourList: undefined;
+  StartTour: Arg<TourListData>;
+  CloseTour: Arg<TourListData>;
+  EmployeeDetails: Arg<EmployeeMasterData>;
+  FileViewer: Arg<string>;
+};
+
+/** A screen's place in the stack, handed to controllers that navigate ("context"). */
+export type Nav = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'replace' | 'goBack'
+>;
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,0 +1,71 @@
+import { buildUrl, send, type RequestBody } from './http';
+import { Loader } from './loader';
+import { MessageBar } from './messageBar';
+import { tr } from './i18n';
+
+export const PLEASE_WAIT = 'Please wait';
+export const GENERIC_TEXT = 'Something went wrong, please try again.';
+/** Some endpoints use the generic text without its final period. */
+export const GENERIC_TEXT_SHORT = 'Something went wrong, please try again';
+
+export interface Answer<R> {
+  /** HTTP status code; only the tour close looks at it. */
+  httpStatus: number;
+  record: R;
+}
+
+/** What one endpoint call supplies; everything else is the shared pattern. */
+export interface Call<R extends { status?: unknown }> {
+  endpoint: string;
+  segments?: readonly (string | number)[];
+  method?: 'GET' | 'POST';
+  body: RequestBody;
+  /** Answer text → record; throws on JSON or type errors. */
+  decode: (text: string) => R;
+  /** Lists to empty before the request, so a failed load leaves them empty. */
+  clear?: () => void;
+  /** Defaults to the text `status` "1". */
+  succeeded?: (answer: Answer<R>) => boolean;
+  onSuccess: (record: R, answer: Answer<R>) => void | Promise<void>;
+  /** The endpoint's own reaction to a refusal: a message bar text, or a function. */
+  onFailure: string | ((record: R) => void);
+  /** Message bar text for any other failure. */
+  genericText: string;
+  /** The master lists of the case form load without the loader. */
+  loader?: boolean;
+  /** Sees the error of a failed call (the login writes it to the debug log). */
+  onError?: (error: unknown) => void;
+}
+
+const statusIsOne = <R extends { status?: unknown }>({ record }: Answer<R>): boolean =>
+  record.status === '1';
+
+/**
+ * The request pattern every controller follows: loader, clear lists, request, text by charset,
+ * JSON and record decoding, the `status` test, the endpoint's texts, loader dismissed on every
+ * path. Never throws; the outcome shows only through lists, dialogs and messages.
+ */
+export async function runRequest<R extends { status?: unknown }>(call: Call<R>): Promise<void> {
+  const loader = call.loader ?? true;
+  if (loader) Loader.show(tr(PLEASE_WAIT));
+  try {
+    call.clear?.();
+    const url = buildUrl(call.endpoint, call.segments);
+    const http = await send(call.method ?? 'POST', url, call.body);
+    const record = call.decode(http.text);
+    const answer = { httpStatus: http.status, record };
+    if ((call.succeeded ?? statusIsOne)(answer)) {
+      await call.onSuccess(record, answer);
+    } else if (typeof call.onFailure === 'string') {
+      MessageBar.show(call.onFailure);
+    } else {
+      call.onFailure(record);
+    }
+  } catch (error) {
+    if (loader) Loader.dismiss();
+    call.onError?.(error);
+    MessageBar.show(call.genericText);
+  } finally {
+    if (loader) Loader.dismiss();
+  }
+}

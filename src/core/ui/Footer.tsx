@@ -1,0 +1,18 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { fontFamilies } from '../../platform/fonts';
+
+export const FOOTER_TEXT = 'Personnel Department';
+
+export function Footer() {
+  return <Text style={styles.footer}>{FOOTER_TEXT}</Text>;
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    fontFamily: fontFamilies.montserrat,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
+});

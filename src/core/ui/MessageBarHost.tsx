@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MESSAGE_TITLE, MessageBar, SLIDE_MS } from '../messageBar';
+
+const HIDDEN = -160;
+
+/** Draws the message bar the queue says is current; the store owns all timing. */
+export const MessageBarHost = observer(function MessageBarHost() {
+  const current = MessageBar.current;
+  const insets = useSafeAreaInsets();
+  const offset = useRef(new Animated.Value(HIDDEN)).current;
+  const phase = current?.phase;
+
+  useEffect(() => {
+    if (phase === undefined || phase === 'shown') return;
+    Animated.timing(offset, {
+      toValue: phase === 'in' ? 0 : HIDDEN,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [phase, current?.id, offset]);
+
+  if (!current) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Animated.View
+        style={[styles.bar, { marginTop: insets.top + 8, transform: [{ translateY: offset }] }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`${MESSAGE_TITLE}: ${current.text}`}
+        testID="message-bar"
+      >
+        <Text style={styles.title}>{MESSAGE_TITLE}</Text>
+        <Text style={styles.text}>{current.text}</Text>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  bar: {
+    marginHorizontal: 10,
+    padding: 14,
+    borderRadius: 8,
+    backgroundColor: 'rgba(128,128,128,0.2)',
+  },
+  title: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  text: { fontSize: 14, fontWeight: '300', color: '#000000', marginTop: 2 },
+});

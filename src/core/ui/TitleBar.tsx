@@ -1,0 +1,51 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../constants/colors';
+
+interface Props {
+  title: string;
+  titleSize?: number;
+  /** Icon buttons at the right end. */
+  actions?: ReactNode;
+}
+
+/** The red title bar of the app's own screens, with a white centred title and a back arrow. */
+export function TitleBar({ title, titleSize = 20, actions }: Props) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <IconButton
+        icon="arrow-left"
+        iconColor={colors.white}
+        onPress={() => navigation.goBack()}
+        accessibilityLabel="Back"
+        accessibilityRole="button"
+      />
+      <Text
+        style={[styles.title, { fontSize: titleSize }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+  },
+  title: { flex: 1, color: colors.white, textAlign: 'center', fontWeight: '500' },
+  // Same width on both sides keeps the title centred.
+  actions: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
+});

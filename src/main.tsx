@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoginScreen } from './LoginScreen';
+import { Splash } from './Splash';
+import { navigationRef, type RootStackParamList } from './core/navigation';
+import { appTheme } from './core/theme';
+import { LoaderHost } from './core/ui/LoaderHost';
+import { MessageBarHost } from './core/ui/MessageBarHost';
+import { loadFonts } from './platform/fonts';
+import { EmployeeHomeScreen } from './screens/dashboard/EmployeeHomeScreen';
+import { HomeScreen } from './screens/dashboard/HomeScreen';
+import { AddEmployee } from './screens/dra_settlement/AddEmployee';
+import { DraList } from './screens/dra_settlement/DraList';
+import { SettlementList } from './screens/dra_settlement/SettlementList';
+import { EmployeeDetails } from './screens/employees/EmployeeDetails';
+import { FileViewer } from './screens/employees/FileViewer';
+import { CloseTour } from './screens/tour_programme/CloseTour';
+import { MyTourList } from './screens/tour_programme/MyTourList';
+import { StartTour } from './screens/tour_programme/StartTour';
+import { Preferences } from './utility/preferences';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app root: one stack starting at the splash, with the feedback overlays over every screen. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => '' }}>
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={Splash} />
+            <Stack.Screen name="LoginScreen" component={LoginScreen} />
+            <Stack.Screen name="HomeScreen" component={HomeScreen} />
+            <Stack.Screen name="EmployeeHomeScreen" component={EmployeeHomeScreen} />
+            <Stack.Screen name="AddEmployee" component={AddEmployee} />
+            <Stack.Screen name="DraList" component={DraList} />
+            <Stack.Screen name="SettlementList" component={SettlementList} />
+            <Stack.Screen name="MyTourList" component={MyTourList} />
+            <Stack.Screen name="StartTour" component={StartTour} />
+            <Stack.Screen name="CloseTour" component={CloseTour} />
+            <Stack.Screen name="EmployeeDetails" component={EmployeeDetails} />
+            <Stack.Screen name="FileViewer" component={FileViewer} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageBarHost />
+        <LoaderHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type StartState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
+
+/** Opens the preference store and the fonts before the first screen exists. */
+function Root() {
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
+  useEffect(() => {
+    Promise.all([Preferences.initPref(), loadFonts()]).then(
+      () => setState({ kind: 'ready' }),
+      (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
+    );
+  }, []);
+  if (state.kind === 'ready') return <MyApp />;
+  if (state.kind === 'starting') return null;
+  return (
+    <View style={styles.failed}>
+      <Text accessibilityRole="alert">{`The app could not start: ${state.reason}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
+
+export function main(): void {
+  registerRootComponent(Root);
+}

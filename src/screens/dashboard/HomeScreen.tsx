@@ -1,0 +1,5 @@
+import { Placeholder } from '../../core/ui/Placeholder';
+
+export function HomeScreen() {
+  return <Placeholder title="Pelsworth Division" />;
+}

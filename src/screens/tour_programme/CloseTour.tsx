@@ -1,0 +1,5 @@
+import { Placeholder } from '../../core/ui/Placeholder';
+
+export function CloseTour() {
+  return <Placeholder title="Close Tour Programs" />;
+}

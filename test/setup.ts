@@ -1,0 +1,15 @@
+// Every test runs against fakes of our phone services and real SQLite (better-sqlite3).
+process.env.EXPO_PUBLIC_API_BASE_URL = 'https://dra.example.test/api/';
+process.env.EXPO_PUBLIC_PUBLIC_BASE_URL = 'https://dra.example.test/public/';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../src/platform/keyValueStore', () => require('./fakes/keyValueStore'));
+jest.mock('../src/platform/sqlite', () => require('./fakes/sqlite'));
+jest.mock('../src/platform/uploader', () => require('./fakes/uploader'));
+jest.mock('../src/platform/fonts', () => require('./fakes/fonts'));
