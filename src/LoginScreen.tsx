@@ -1,5 +1,5 @@
-import { Placeholder } from './core/ui/Placeholder';
+import { Text } from 'react-native';
 
 export function LoginScreen() {
-  return <Placeholder title="Login" />;
+  return <Text>Enter your credential to login</Text>;
 }

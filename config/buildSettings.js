@@ -1,14 +1,15 @@
-export interface BuildSettings {
-  apiBaseUrl: string;
-  publicBaseUrl: string;
-  geocoderUrl?: string;
-}
+// @ts-check
+// Plain JavaScript: the Expo config loader cannot import TypeScript from app.config.ts.
 
-type Env = Record<string, string | undefined>;
+/**
+ * @typedef {{ apiBaseUrl: string; publicBaseUrl: string; geocoderUrl?: string }} BuildSettings
+ * @typedef {Record<string, string | undefined>} Env
+ */
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-function parseUrl(name: string, value: string | undefined): URL {
+/** @param {string} name @param {string | undefined} value @returns {URL} */
+function parseUrl(name, value) {
   if (!value) throw new Error(`${name} is not set: give the server's absolute URL.`);
   try {
     return new URL(value);
@@ -17,20 +18,26 @@ function parseUrl(name: string, value: string | undefined): URL {
   }
 }
 
-function checkScheme(name: string, url: URL): void {
+/** @param {string} name @param {URL} url */
+function checkScheme(name, url) {
   const loopback = loopbackHosts.has(url.hostname);
   if (url.protocol === 'https:' || (loopback && url.protocol === 'http:')) return;
   throw new Error(`${name} must use https: (http: only for 127.0.0.1, localhost or ::1).`);
 }
 
-function checkPlain(name: string, url: URL): void {
+/** @param {string} name @param {URL} url */
+function checkPlain(name, url) {
   if (url.search || url.hash || url.username || url.password) {
     throw new Error(`${name} must not carry a query, fragment or credentials.`);
   }
 }
 
-/** Checks the server addresses given to the build; throws a message naming the bad setting. */
-export function checkBuildSettings(env: Env): BuildSettings {
+/**
+ * Checks the server addresses given to the build; throws a message naming the bad setting.
+ * @param {Env} env
+ * @returns {BuildSettings}
+ */
+function checkBuildSettings(env) {
   const api = parseUrl('EXPO_PUBLIC_API_BASE_URL', env.EXPO_PUBLIC_API_BASE_URL);
   const pub = parseUrl('EXPO_PUBLIC_PUBLIC_BASE_URL', env.EXPO_PUBLIC_PUBLIC_BASE_URL);
   checkScheme('EXPO_PUBLIC_API_BASE_URL', api);
@@ -48,7 +55,8 @@ export function checkBuildSettings(env: Env): BuildSettings {
       'EXPO_PUBLIC_PUBLIC_BASE_URL must be on the same host as EXPO_PUBLIC_API_BASE_URL.',
     );
   }
-  const settings: BuildSettings = { apiBaseUrl: api.href, publicBaseUrl: pub.href };
+  /** @type {BuildSettings} */
+  const settings = { apiBaseUrl: api.href, publicBaseUrl: pub.href };
   const geocoder = env.EXPO_PUBLIC_GEOCODER_URL;
   if (geocoder) {
     const url = parseUrl('EXPO_PUBLIC_GEOCODER_URL', geocoder);
@@ -57,3 +65,5 @@ export function checkBuildSettings(env: Env): BuildSettings {
   }
   return settings;
 }
+
+module.exports = { checkBuildSettings };

@@ -1,0 +1,61 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { screenshotDir, startDevServer, type RunningServer } from './harness';
+
+export type Session = 'admin' | 'employee';
+
+/** The session values a login stores, as the web build keeps them in localStorage. */
+const sessions: Record<Session, Record<string, string | number>> = {
+  admin: {
+    UserId: 15,
+    RoleId: 2,
+    UserEmail: 'asha.verma@pelsworth.example',
+    UserName: 'Asha Verma',
+    Phone: '9876543210',
+    IsLogin: 1,
+  },
+  employee: {
+    UserId: 27,
+    RoleId: 6,
+    UserEmail: 'rahul.sen@pelsworth.example',
+    UserName: 'Rahul Sen',
+    Phone: '',
+    IsLogin: 1,
+  },
+};
+
+export const test = base.extend<{ server: RunningServer }>({
+  // A fresh, seeded server for every test, so tests never see each other's changes.
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring.
+    async ({}, use) => {
+      const server = await startDevServer();
+      await use(server);
+      await server.close();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app, optionally as an already signed-in user. */
+export async function openApp(page: Page, server: RunningServer, session?: Session) {
+  if (session) {
+    const values = Object.fromEntries(
+      Object.entries(sessions[session]).map(([k, v]) => [k, JSON.stringify(v)]),
+    );
+    await page.addInitScript((pairs) => {
+      // Only the first load of the tab: a reload is an app restart that must see what the app stored.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+      sessionStorage.setItem('e2e-seeded', '1');
+    }, values);
+  }
+  await page.goto(server.origin + '/');
+}
+
+export async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
