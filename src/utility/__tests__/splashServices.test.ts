@@ -1,0 +1,48 @@
+import { kvFake } from '../../../test/fakes/keyValueStore';
+import type { Nav } from '../../core/navigation';
+import { Preferences } from '../preferences';
+import { SplashServices } from '../splashServices';
+
+function nav() {
+  const replace = jest.fn();
+  return { replace, context: { replace, push: jest.fn(), goBack: jest.fn() } as unknown as Nav };
+}
+
+beforeEach(() => {
+  kvFake.reset();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('splash routing', () => {
+  it.each([
+    ['fresh installation', {}, 'LoginScreen'],
+    ['after a logout', { IsLogin: 0, RoleId: 2 }, 'LoginScreen'],
+    ['admin', { IsLogin: 1, RoleId: 2 }, 'HomeScreen'],
+    ['employee', { IsLogin: 1, RoleId: 6 }, 'EmployeeHomeScreen'],
+    ['signed in, any other value of IsLogin', { IsLogin: 7, RoleId: 6 }, 'EmployeeHomeScreen'],
+    ['signed in with an unknown role', { IsLogin: 1, RoleId: 3 }, 'LoginScreen'],
+    ['signed in without a role', { IsLogin: 1 }, 'LoginScreen'],
+  ] as const)('%s → %s after the full 2 s', async (_name, stored, target) => {
+    for (const [k, v] of Object.entries(stored)) kvFake.saved.set(k, JSON.stringify(v));
+    await Preferences.initPref();
+    const { replace, context } = nav();
+    SplashServices.checkLogin(context);
+    jest.advanceTimersByTime(1999);
+    expect(replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(replace.mock.calls).toEqual([[target]]);
+  });
+
+  it('reads IsLogin when shown and RoleId when the timer fires', async () => {
+    kvFake.saved.set('IsLogin', '1');
+    kvFake.saved.set('RoleId', '2');
+    await Preferences.initPref();
+    const { replace, context } = nav();
+    SplashServices.checkLogin(context);
+    void Preferences.setInt('IsLogin', 0);
+    void Preferences.setInt('RoleId', 6);
+    jest.advanceTimersByTime(2000);
+    expect(replace.mock.calls).toEqual([['EmployeeHomeScreen']]);
+  });
+});
