@@ -1,0 +1,102 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../../constants/colors';
+import type { Nav } from '../../core/navigation';
+import { SqlHelper } from '../../local_db/sqlHelper';
+import { Preferences } from '../../utility/preferences';
+
+export const CONFIRMATION_TITLE = 'Confirmation';
+export const CONFIRMATION_TEXT = 'Are you sure want to logout ?';
+
+/**
+ * Ends the session: only "IsLogin" changes in the store (the other keys stay until the next login),
+ * the local table is emptied, and a new splash routes to the login screen.
+ */
+export async function logout(navigation: Nav): Promise<void> {
+  void Preferences.setInt('IsLogin', 0);
+  try {
+    await SqlHelper.instance.deleteUser();
+  } catch {
+    // The session is already signed out; staying on the home screen would show a user who is no
+    // longer signed in, so the splash comes anyway. Nothing reads the table back.
+  }
+  navigation.replace('Splash');
+}
+
+export interface LogoutConfirmation {
+  /** Opens the dialog; true when the user chose "Logout", false for "Cancel" or a tap outside. */
+  showAlertDialog: () => Promise<boolean>;
+  /** Render it once anywhere in the home screen. */
+  dialog: ReactNode;
+}
+
+/** The logout confirmation both home screens use. */
+export function useLogoutConfirmation(navigation: Nav): LogoutConfirmation {
+  const [visible, setVisible] = useState(false);
+  const settle = useRef<((confirmed: boolean) => void) | undefined>(undefined);
+
+  const close = useCallback((confirmed: boolean) => {
+    setVisible(false);
+    const done = settle.current;
+    settle.current = undefined;
+    done?.(confirmed);
+  }, []);
+
+  const showAlertDialog = useCallback(() => {
+    // A second opening settles the first one as not confirmed.
+    settle.current?.(false);
+    setVisible(true);
+    return new Promise<boolean>((resolve) => {
+      settle.current = resolve;
+    });
+  }, []);
+
+  const onLogout = useCallback(() => {
+    close(true);
+    void logout(navigation);
+  }, [close, navigation]);
+
+  const dialog = (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => close(false)} style={styles.dialog}>
+        <Dialog.Title>{CONFIRMATION_TITLE}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{CONFIRMATION_TEXT}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="contained"
+            buttonColor={colors.white}
+            textColor={colors.black}
+            style={styles.button}
+            onPress={() => close(false)}
+            accessibilityLabel="Cancel"
+            accessibilityRole="button"
+          >
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.red}
+            textColor={colors.white}
+            style={styles.button}
+            onPress={onLogout}
+            accessibilityLabel="Logout"
+            accessibilityRole="button"
+          >
+            Logout
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+
+  return { showAlertDialog, dialog };
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white },
+  button: { marginLeft: 8, elevation: 2 },
+});
