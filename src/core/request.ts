@@ -19,7 +19,8 @@ export interface Call<R extends { status?: unknown }> {
   endpoint: string;
   segments?: readonly (string | number)[];
   method?: 'GET' | 'POST';
-  body: RequestBody;
+  /** A function is called inside the pattern, so a body that cannot be built is a failure too. */
+  body: RequestBody | (() => RequestBody);
   /** Answer text → record; throws on JSON or type errors. */
   decode: (text: string) => R;
   /** Lists to empty before the request, so a failed load leaves them empty. */
@@ -51,7 +52,8 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
   try {
     call.clear?.();
     const url = buildUrl(call.endpoint, call.segments);
-    const http = await send(call.method ?? 'POST', url, call.body);
+    const body = typeof call.body === 'function' ? call.body() : call.body;
+    const http = await send(call.method ?? 'POST', url, body);
     const record = call.decode(http.text);
     const answer = { httpStatus: http.status, record };
     if ((call.succeeded ?? statusIsOne)(answer)) {
