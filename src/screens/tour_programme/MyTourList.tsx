@@ -1,5 +1,139 @@
-import { Placeholder } from '../../core/ui/Placeholder';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-export function MyTourList() {
-  return <Placeholder title="My Tour Programs" />;
+import { colors } from '../../constants/colors';
+import { Constant } from '../../constants/constant';
+import { TourListController } from '../../controllers/tourListController';
+import { useController } from '../../core/controller';
+import type { Nav, ScreenProps } from '../../core/navigation';
+import { TitleBar } from '../../core/ui/TitleBar';
+import type { TourListData } from '../../models/tourList';
+
+/** The roster tours, one card each, with the one action each tour's state allows. */
+export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
+  const controller = useController(TourListController, undefined);
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="My Tour Programs"
+        actions={
+          <IconButton
+            icon="sync"
+            iconColor={colors.white}
+            onPress={() => void controller.getEmployees()}
+            accessibilityLabel="Sync"
+            accessibilityRole="button"
+          />
+        }
+      />
+      <MyTourListSiteState controller={controller} navigation={navigation} />
+    </View>
+  );
 }
+
+interface StateProps {
+  controller: TourListController;
+  navigation: Nav;
+}
+
+const MyTourListSiteState = observer(function MyTourListSiteState({
+  controller,
+  navigation,
+}: StateProps) {
+  const tours = controller.tourList;
+  if (tours.length === 0) return Constant.showEmptyView('No employees found');
+  return (
+    <FlashList
+      data={tours}
+      keyExtractor={(tour, index) => `${tour.id ?? 'none'}-${index}`}
+      renderItem={({ item }) => <ComplaintCard tour={item} navigation={navigation} />}
+    />
+  );
+});
+
+function ComplaintCard({ tour, navigation }: { tour: TourListData; navigation: Nav }) {
+  return (
+    <View style={styles.card} testID={`tour-${tour.id ?? 'none'}`}>
+      <View style={styles.row}>
+        <Text style={[styles.header, styles.date]}>Tour Date</Text>
+        <Text style={[styles.header, styles.location]}>Location</Text>
+        <Text style={[styles.header, styles.action]}>Action</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.dateValue, styles.date]}>{tour.roaster_date ?? ''}</Text>
+        <Text style={[styles.locationValue, styles.location]}>
+          {`${tour.Name ?? ''} (${tour.location_code ?? ''})`}
+        </Text>
+        <View style={styles.action}>
+          <TourAction tour={tour} navigation={navigation} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function TourAction({ tour, navigation }: { tour: TourListData; navigation: Nav }) {
+  switch (tour.status) {
+    case 1:
+      return (
+        <ActionButton
+          icon="calendar-edit"
+          caption="Start Tour"
+          onPress={() => navigation.push('StartTour', { argument: tour })}
+        />
+      );
+    case 2:
+      return (
+        <ActionButton
+          icon="pencil-off"
+          caption="Close Tour"
+          onPress={() => navigation.push('CloseTour', { argument: tour })}
+        />
+      );
+    case 3:
+      return <Text style={styles.closed}>Tour Closed</Text>;
+    default:
+      return null;
+  }
+}
+
+function ActionButton(props: { icon: string; caption: string; onPress: () => void }) {
+  return (
+    <View style={styles.actionCell}>
+      <IconButton
+        icon={props.icon}
+        iconColor={colors.red}
+        size={22}
+        style={styles.icon}
+        onPress={props.onPress}
+        accessibilityLabel={props.caption}
+        accessibilityRole="button"
+      />
+      {/* The caption is a label under the icon, not part of the button. */}
+      <Text style={styles.caption}>{props.caption}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  card: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.label,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  header: { color: colors.label, fontSize: 13 },
+  date: { flex: 3 },
+  location: { flex: 4, paddingHorizontal: 6 },
+  action: { flex: 2, alignItems: 'center', textAlign: 'center' },
+  dateValue: { color: colors.green, fontSize: 16, fontWeight: 'bold' },
+  locationValue: { color: colors.black, fontSize: 16 },
+  actionCell: { alignItems: 'center' },
+  icon: { margin: 0 },
+  caption: { fontSize: 10, color: colors.black },
+  closed: { color: colors.red, fontSize: 14, textAlign: 'center' },
+});

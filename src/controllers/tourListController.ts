@@ -1,0 +1,51 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { Controller } from '../core/controller';
+import { GENERIC_TEXT, runRequest } from '../core/request';
+import { TourList, type TourListData } from '../models/tourList';
+import { ApiEndpoints } from '../utility/apiEndpoints';
+import { Preferences } from '../utility/preferences';
+
+export const NO_TOURS_TEXT = 'No Tour Program Data Available.';
+
+/** The signed-in user's roster tours, loaded when the tour list opens and on each sync. */
+export class TourListController extends Controller {
+  tourList: readonly TourListData[] = [];
+
+  /** Counts loads so that only the latest one fills the list (the sync icon can overlap them). */
+  private latestLoad = 0;
+
+  constructor() {
+    super();
+    makeObservable<TourListController, 'setTours'>(this, {
+      tourList: observable.ref,
+      setTours: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getEmployees();
+    super.onInit();
+  }
+
+  getEmployees(): Promise<void> {
+    const load = ++this.latestLoad;
+    return runRequest({
+      endpoint: ApiEndpoints.getRoaster,
+      segments: [Preferences.getInt()],
+      body: { kind: 'none' },
+      decode: TourList.decode,
+      clear: () => this.setTours([]),
+      onSuccess: ({ Data }) => {
+        if (!Data) throw new Error('The roster answer carries no tour list.');
+        if (load === this.latestLoad) this.setTours(Data);
+      },
+      onFailure: NO_TOURS_TEXT,
+      genericText: GENERIC_TEXT,
+    });
+  }
+
+  private setTours(tours: readonly TourListData[]): void {
+    this.tourList = tours;
+  }
+}

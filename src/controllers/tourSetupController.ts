@@ -1,0 +1,262 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { ShowToastLoader } from '../constants/showToastLoader';
+import { Controller } from '../core/controller';
+import type { FormFields } from '../core/http';
+import { Loader } from '../core/loader';
+import { GENERIC_TEXT, runRequest } from '../core/request';
+import { SqlHelper } from '../local_db/sqlHelper';
+import { Status } from '../models/status';
+import { emptyTourListData, type TourListData } from '../models/tourList';
+import { location } from '../platform/location';
+import type { Position } from '../platform/location/types';
+import type { DeviceFile } from '../platform/uploader/types';
+import { ApiEndpoints } from '../utility/apiEndpoints';
+import { Preferences } from '../utility/preferences';
+
+export const TEXTS = {
+  servicesDisabled: 'Location services are disabled. Please enable the services',
+  permissionDenied: 'Location permissions are denied',
+  permissionDeniedForever:
+    'Location permissions are permanently denied, we cannot request permissions.',
+  enterRemark: 'Please enter tour remark.',
+  choosePicture: 'Please choose tour close picture.',
+  started: 'Tour Program Started Successfully.',
+  alreadyStarted:
+    'Looks like you\u2019ve already started an inspection! Please wrap that up before starting another.',
+  closed: 'Tour Closed successfully',
+  closeRefused: 'Failed to close tour.',
+  uploadFailed: 'Failed to upload files',
+} as const;
+
+export interface MessageDialog {
+  title: string;
+  message: string;
+}
+
+/** The text of a one-line field; the field shows it and writes every keystroke back. */
+export class EditableText {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action, clear: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** Shortest text that reads back as the same number, always with a decimal point ("0.0"). */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  const exponent = text.indexOf('e');
+  if (exponent < 0) return Number.isInteger(value) ? `${text}.0` : text;
+  // Tiny or huge values: JavaScript writes them with an exponent; spell the digits out instead.
+  const sign = value < 0 ? '-' : '';
+  const mantissa = text.slice(value < 0 ? 1 : 0, exponent);
+  const power = Number(text.slice(exponent + 1));
+  const point = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const integerDigits = (point < 0 ? mantissa.length : point) + power;
+  if (integerDigits <= 0) return `${sign}0.${'0'.repeat(-integerDigits)}${digits}`;
+  return `${sign}${digits.padEnd(integerDigits, '0')}.0`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The phone's local time as "yyyy-MM-dd HH:mm". */
+export function localDateTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}
+
+/** The close answer's body is not a record; only a JSON object's text `status` is looked at. */
+function closeAnswer(text: string): { status?: string } {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      const { status } = value as { status?: unknown };
+      if (typeof status === 'string') return { status };
+    }
+  } catch {
+    // Any other body is fine: the status code decides.
+  }
+  return {};
+}
+
+/**
+ * Starts and closes one tour: takes the tour from the navigation argument, captures the phone's
+ * position and address in the background, and sends the start or the close with them.
+ */
+export class TourSetupController extends Controller<TourListData> {
+  readonly remarkController = new EditableText();
+  tourData: TourListData = emptyTourListData();
+  currentPosition: Position | undefined = undefined;
+  latitude = 0.0;
+  longitude = 0.0;
+  address = '';
+  dialog: MessageDialog | null = null;
+
+  constructor() {
+    super();
+    makeObservable<TourSetupController, 'setPosition' | 'setAddress'>(this, {
+      tourData: observable.ref,
+      currentPosition: observable.ref,
+      latitude: observable,
+      longitude: observable,
+      address: observable,
+      dialog: observable.ref,
+      setPosition: action,
+      setAddress: action,
+      showMessageDialog: action,
+      closeMessageDialog: action,
+    });
+  }
+
+  override onInit(): void {
+    this.tourData = this.argument;
+    void this._getCurrentPosition();
+    super.onInit();
+  }
+
+  /** Whether a position may be requested; every refusal is told with a toast. */
+  async _handleLocationPermission(): Promise<boolean> {
+    if (!(await location.isServiceEnabled())) {
+      ShowToastLoader.showToast(TEXTS.servicesDisabled);
+      return false;
+    }
+    let permission = await location.checkPermission();
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      if (permission === 'denied') {
+        ShowToastLoader.showToast(TEXTS.permissionDenied);
+        return false;
+      }
+    }
+    if (permission === 'deniedForever') {
+      ShowToastLoader.showToast(TEXTS.permissionDeniedForever);
+      return false;
+    }
+    return true;
+  }
+
+  async _getCurrentPosition(): Promise<void> {
+    try {
+      if (!(await this._handleLocationPermission())) return;
+      this.setPosition(await location.getCurrentPosition());
+    } catch (error) {
+      console.debug('Position request failed', error);
+      return;
+    }
+    void this._getAddressFromLatLng();
+  }
+
+  async _getAddressFromLatLng(): Promise<void> {
+    const position = this.currentPosition;
+    if (!position) return;
+    try {
+      const [first] = await location.placemarksFromCoordinates(
+        position.latitude,
+        position.longitude,
+      );
+      if (!first) return;
+      this.setAddress(
+        [first.street, first.subLocality, first.subAdministrativeArea, first.postalCode].join(', '),
+      );
+    } catch {
+      // No address: the position alone still goes with the request.
+    }
+  }
+
+  startTourProgram(): Promise<void> {
+    const tour = this.tourData;
+    return runRequest({
+      endpoint: ApiEndpoints.storeInspection,
+      body: () => ({ kind: 'form', fields: this.startFields(tour) }),
+      decode: Status.decode,
+      onSuccess: async ({ ins_id }) => {
+        await SqlHelper.instance.updateAllUsers({
+          tour_status: 'Started',
+          inspection_id: ins_id ?? null,
+        });
+        this.showMessageDialog('Success', TEXTS.started);
+      },
+      onFailure: ({ message }) => this.showMessageDialog('Error', message ?? TEXTS.alreadyStarted),
+      genericText: GENERIC_TEXT,
+    });
+  }
+
+  closeTourProgram(picture: DeviceFile): Promise<void> {
+    const fields: FormFields = [
+      ['remarks', this.remarkController.text],
+      ['initial_address', this.address],
+      ['initial_lat', coordinateText(this.latitude)],
+      ['initial_long', coordinateText(this.longitude)],
+    ];
+    return runRequest({
+      endpoint: ApiEndpoints.updateInspection,
+      segments: [this.tourData.id ?? 'null'],
+      body: {
+        kind: 'multipart',
+        fields,
+        fileField: 'image',
+        file: picture,
+        onProgress: (sent, total) => {
+          if (total > 0) Loader.setProgress(sent / total);
+        },
+      },
+      decode: closeAnswer,
+      // Only a 200 counts, and not when its body states a refusal.
+      succeeded: ({ httpStatus, record }) =>
+        httpStatus === 200 && (record.status === undefined || record.status === '1'),
+      onSuccess: async () => {
+        await SqlHelper.instance.updateAllUsers({ tour_status: 'Closed', inspection_id: '0' });
+        this.showMessageDialog('Message', TEXTS.closed);
+      },
+      onFailure: TEXTS.closeRefused,
+      genericText: TEXTS.uploadFailed,
+    });
+  }
+
+  showMessageDialog(title: string, message: string): void {
+    this.dialog = { title, message };
+  }
+
+  /** Both dialog buttons: the user stays on the screen, with the remark field emptied. */
+  closeMessageDialog(): void {
+    this.dialog = null;
+    this.remarkController.clear();
+  }
+
+  /** The form fields of the start, in the order the server reads them. */
+  private startFields(tour: TourListData): FormFields {
+    if (tour.location_code === undefined) throw new Error('The tour has no location code.');
+    return [
+      ['wli_id', String(Preferences.getInt())],
+      ['inspection_datetime', localDateTime(new Date())],
+      ['roaster_id', tour.roaster_id === undefined ? 'null' : String(tour.roaster_id)],
+      ['allocated_location', tour.location_code],
+      ['initial_address', this.address],
+      ['initial_lat', coordinateText(this.latitude)],
+      ['initial_long', coordinateText(this.longitude)],
+      ['remarks', this.remarkController.text],
+    ];
+  }
+
+  private setPosition(position: Position): void {
+    this.currentPosition = position;
+    this.latitude = position.latitude;
+    this.longitude = position.longitude;
+  }
+
+  private setAddress(address: string): void {
+    this.address = address;
+  }
+}

@@ -1,0 +1,50 @@
+import { settings } from '../../core/settings';
+import { positioning } from './shared';
+import type { LocationPermission, LocationService, Placemark } from './types';
+
+interface ReverseAnswer {
+  address?: { road?: unknown; suburb?: unknown; county?: unknown; postcode?: unknown };
+}
+
+const part = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * Browsers have no geocoder of their own, so the web build asks an OpenStreetMap-style reverse
+ * endpoint set at build time. Without that setting it finds no address.
+ */
+async function reverseLookup(latitude: number, longitude: number): Promise<Placemark[]> {
+  if (!settings.geocoderUrl) return [];
+  const query = new URLSearchParams({
+    format: 'jsonv2',
+    lat: String(latitude),
+    lon: String(longitude),
+  });
+  const response = await fetch(`${settings.geocoderUrl}?${query.toString()}`);
+  if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
+  const { address } = (await response.json()) as ReverseAnswer;
+  if (!address || typeof address !== 'object') return [];
+  return [
+    {
+      street: part(address.road),
+      subLocality: part(address.suburb),
+      subAdministrativeArea: part(address.county),
+      postalCode: part(address.postcode),
+    },
+  ];
+}
+
+// Browsers without the Permissions API cannot tell; the position request itself then asks.
+async function orUndetermined(read: () => Promise<LocationPermission>) {
+  try {
+    return await read();
+  } catch {
+    return 'undetermined' as const;
+  }
+}
+
+export const location: LocationService = {
+  ...positioning,
+  checkPermission: () => orUndetermined(positioning.checkPermission),
+  requestPermission: () => orUndetermined(positioning.requestPermission),
+  placemarksFromCoordinates: reverseLookup,
+};
