@@ -1,5 +1,186 @@
-import { Text } from 'react-native';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
-export function LoginScreen() {
-  return <Text>Enter your credential to login</Text>;
+import { colors } from './constants/colors';
+import { LoginController } from './controllers/loginController';
+import { useController } from './core/controller';
+import type { Nav, ScreenProps } from './core/navigation';
+import { Footer } from './core/ui/Footer';
+import { fontFamilies } from './platform/fonts';
+import { AppImage } from './platform/image';
+
+export const LOGIN_HINT = 'Enter your credential to login';
+
+/** What the screen needs of an input's handle. */
+interface InputHandle {
+  focus(): void;
+  isFocused(): boolean;
 }
+
+/** The login screen's view state: its controller, the input handles and the masking flag. */
+export class LoginPage {
+  obscured = true;
+  userIdFocus: InputHandle | null = null;
+  passwordFocus: InputHandle | null = null;
+  /** The input that had the focus when a tap on the eye began. */
+  private focusedAtPress: InputHandle | null = null;
+
+  constructor(
+    readonly controller: LoginController,
+    private readonly context: Nav,
+  ) {
+    makeObservable<LoginPage, '_toggleObscured'>(this, {
+      obscured: observable,
+      _toggleObscured: action,
+    });
+  }
+
+  onLoginButtonClick(): void {
+    void this.controller.login(this.context);
+  }
+
+  onEyePressIn(): void {
+    const inputs = [this.userIdFocus, this.passwordFocus];
+    this.focusedAtPress = inputs.find((input) => input?.isFocused()) ?? null;
+  }
+
+  /**
+   * Flips the masking and leaves the focus where it was: on the web a tap on the icon moves the
+   * focus to the icon itself, so it is handed back; an unfocused password input stays unfocused.
+   */
+  onEyePress(): void {
+    this._toggleObscured();
+    this.focusedAtPress?.focus();
+    this.focusedAtPress = null;
+  }
+
+  private _toggleObscured(): void {
+    this.obscured = !this.obscured;
+  }
+}
+
+const UserIdInput = observer(function UserIdInput({ page }: { page: LoginPage }) {
+  const { controller } = page;
+  return (
+    <TextInput
+      ref={(handle: InputHandle | null) => {
+        page.userIdFocus = handle;
+      }}
+      mode="flat"
+      placeholder="User ID"
+      accessibilityLabel="User ID"
+      testID="login-user-id"
+      value={controller.userIdText}
+      onChangeText={(text) => controller.setUserIdText(text)}
+      left={<TextInput.Icon icon="account-outline" forceTextInputFocus={false} />}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="done"
+      underlineColor="transparent"
+      activeUnderlineColor="transparent"
+      style={styles.input}
+    />
+  );
+});
+
+const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPage }) {
+  const { controller, obscured } = page;
+  return (
+    <TextInput
+      ref={(handle: InputHandle | null) => {
+        page.passwordFocus = handle;
+      }}
+      mode="flat"
+      placeholder="Password"
+      accessibilityLabel="Password"
+      testID="login-password"
+      value={controller.passwordText}
+      onChangeText={(text) => controller.setPasswordText(text)}
+      secureTextEntry={obscured}
+      // Smart punctuation comes with autocorrection; it stays off while the text is masked.
+      autoCorrect={!obscured}
+      keyboardType="visible-password"
+      autoCapitalize="none"
+      returnKeyType="done"
+      left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} />}
+      right={
+        <TextInput.Icon
+          icon={obscured ? 'eye' : 'eye-off'}
+          forceTextInputFocus={false}
+          onPressIn={() => page.onEyePressIn()}
+          onPress={() => page.onEyePress()}
+          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+          accessibilityRole="button"
+        />
+      }
+      underlineColor="transparent"
+      activeUnderlineColor="transparent"
+      style={styles.input}
+    />
+  );
+});
+
+/** Where a signed-out user signs in; a fresh controller with empty inputs for every display. */
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+  const controller = useController(LoginController, undefined);
+  const [page] = useState(() => new LoginPage(controller, navigation));
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.upper}>
+        <Text style={styles.title} accessibilityRole="header">
+          Pelsworth Division
+        </Text>
+        <AppImage
+          source={require('../assets/images/logo.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Pelsworth Division logo"
+          accessibilityRole="image"
+        />
+        <UserIdInput page={page} />
+        <PasswordInput page={page} />
+        <Button
+          mode="contained"
+          onPress={() => page.onLoginButtonClick()}
+          buttonColor={colors.red}
+          textColor={colors.white}
+          labelStyle={styles.buttonLabel}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel="Login"
+          accessibilityRole="button"
+        >
+          Login
+        </Button>
+        <Text style={styles.hint}>{LOGIN_HINT}</Text>
+      </View>
+      <Footer />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  // At least as tall as the screen, so the footer sits at the foot and everything can scroll.
+  content: { flexGrow: 1 },
+  upper: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  title: {
+    fontFamily: fontFamilies.montserratBold,
+    fontSize: 25,
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: 24 },
+  input: { marginBottom: 16 },
+  button: { marginTop: 8, borderRadius: 6 },
+  buttonContent: { height: 52 },
+  buttonLabel: { fontSize: 22, lineHeight: 28, color: colors.white },
+  hint: { marginTop: 16, textAlign: 'center', color: colors.label },
+});

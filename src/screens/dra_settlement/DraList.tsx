@@ -1,5 +1,13 @@
-import { Placeholder } from '../../core/ui/Placeholder';
+import type { ScreenProps } from '../../core/navigation';
+import { CaseListScreen } from './complaintCard';
 
-export function DraList() {
-  return <Placeholder title="DRA Employees" />;
+/** The cases in the DRA workflow (opened with the list type "In DRA"). */
+export function DraList({ navigation, route }: ScreenProps<'DraList'>) {
+  return (
+    <CaseListScreen
+      title="DRA Employees"
+      listType={route.params.argument}
+      navigation={navigation}
+    />
+  );
 }

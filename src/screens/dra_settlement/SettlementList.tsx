@@ -1,5 +1,13 @@
-import { Placeholder } from '../../core/ui/Placeholder';
+import type { ScreenProps } from '../../core/navigation';
+import { CaseListScreen } from './complaintCard';
 
-export function SettlementList() {
-  return <Placeholder title="Settlement Employees" />;
+/** The cases in the Settlement workflow (opened with the list type "Settlement"). */
+export function SettlementList({ navigation, route }: ScreenProps<'SettlementList'>) {
+  return (
+    <CaseListScreen
+      title="Settlement Employees"
+      listType={route.params.argument}
+      navigation={navigation}
+    />
+  );
 }

@@ -1,0 +1,67 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type { ListType } from '../constants/listType';
+import { Controller } from '../core/controller';
+import { GENERIC_TEXT, runRequest } from '../core/request';
+import { EmployeeMaster, type EmployeeMasterData } from '../models/employeeMaster';
+import { ApiEndpoints } from '../utility/apiEndpoints';
+import { Preferences } from '../utility/preferences';
+
+export const NO_DATA_TEXT = 'No Data Available.';
+/** User Timing mark set when the decoded cases are handed to the list. */
+export const LIST_READY_MARK = 'employee-list-ready';
+
+/** A success answer must carry its list. */
+class MissingList extends Error {
+  constructor() {
+    super('the employee-list answer has status "1" but no Data');
+    this.name = 'MissingList';
+  }
+}
+
+/** The cases of one workflow, for the "DRA" and "Settlement" list screens. */
+export class EmployeeListController extends Controller<ListType> {
+  listType: ListType = 'In DRA';
+  /**
+   * Replaced whole, never changed in place: only the reference is observed, so handing over
+   * thousands of cases costs the same as handing over three.
+   */
+  employeeList: readonly EmployeeMasterData[] = [];
+
+  constructor() {
+    super();
+    makeObservable<EmployeeListController, 'setList'>(this, {
+      listType: observable,
+      employeeList: observable.ref,
+      setList: action,
+      onInit: action,
+    });
+  }
+
+  override onInit(): void {
+    this.listType = this.argument;
+    void this.getEmployees();
+  }
+
+  /** Loads the list once; failures end in a message bar and an empty list. */
+  getEmployees(): Promise<void> {
+    return runRequest({
+      endpoint: ApiEndpoints.getEmployeesList,
+      segments: [Preferences.getInt(), this.listType],
+      body: { kind: 'none' },
+      decode: EmployeeMaster.decode,
+      clear: () => this.setList([]),
+      onSuccess: (answer) => {
+        if (answer.Data === undefined) throw new MissingList();
+        performance.mark?.(LIST_READY_MARK);
+        this.setList(answer.Data);
+      },
+      onFailure: NO_DATA_TEXT,
+      genericText: GENERIC_TEXT,
+    });
+  }
+
+  private setList(list: readonly EmployeeMasterData[]): void {
+    this.employeeList = list;
+  }
+}
