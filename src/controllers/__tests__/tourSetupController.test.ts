@@ -1,0 +1,337 @@
+import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
+import { locationFake } from '../../../test/fakes/location';
+import { sqliteFake } from '../../../test/fakes/sqlite';
+import { uploaderFake } from '../../../test/fakes/uploader';
+import { ControllerRegistry } from '../../core/controller';
+import { Loader } from '../../core/loader';
+import { MessageBar } from '../../core/messageBar';
+import { GENERIC_TEXT } from '../../core/request';
+import { SqlHelper } from '../../local_db/sqlHelper';
+import type { TourListData } from '../../models/tourList';
+import type { DeviceFile } from '../../platform/uploader/types';
+import { Preferences } from '../../utility/preferences';
+import { coordinateText, localDateTime, TEXTS, TourSetupController } from '../tourSetupController';
+
+const TOUR: TourListData = {
+  id: 31,
+  roaster_id: 501,
+  location_code: 'HWH-07',
+  roaster_date: '2026-12-19',
+  Name: 'Howrah Yard',
+  status: 1,
+};
+const PICTURE: DeviceFile = { uri: 'file:///cache/IMG_0042.jpg', name: 'IMG_0042.jpg', size: 3 };
+const PLACE = {
+  street: 'Station Road',
+  subLocality: 'Howrah',
+  subAdministrativeArea: 'Howrah District',
+  postalCode: '711101',
+};
+
+const shown: string[] = [];
+const toasts: string[] = [];
+
+beforeEach(async () => {
+  shown.length = 0;
+  toasts.length = 0;
+  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
+  jest.spyOn(Loader, 'toast').mockImplementation((text) => void toasts.push(text));
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  locationFake.reset();
+  uploaderFake.reset();
+  sqliteFake.failWhen = undefined;
+  await Preferences.initPref();
+  await Preferences.setInt('UserId', 15);
+  await SqlHelper.instance.deleteUser();
+  await SqlHelper.instance.insertUser({ user_id: '15', role_id: '2' });
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A controller as a screen opening makes it: registered with the tour, capture started. */
+async function open(tour: TourListData = TOUR): Promise<TourSetupController> {
+  const controller = ControllerRegistry.put(TourSetupController, tour);
+  await settle();
+  return controller;
+}
+
+const tableRows = () =>
+  sqliteFake.rows().map((row) => {
+    const { tour_status, inspection_id } = row as Record<string, unknown>;
+    return [tour_status, inspection_id];
+  });
+
+describe('position capture', () => {
+  type Setup = Partial<
+    Pick<typeof locationFake, 'enabled' | 'permission' | 'afterRequest' | 'fix' | 'placemarks'>
+  >;
+  it.each<[string, Setup, string[], [number, number, string]]>([
+    ['services off', { enabled: false }, [TEXTS.servicesDisabled], [0, 0, '']],
+    [
+      'permission refused in the dialogue',
+      { permission: 'denied', afterRequest: 'denied' },
+      [TEXTS.permissionDenied],
+      [0, 0, ''],
+    ],
+    [
+      'permission refused for good in the dialogue',
+      { permission: 'denied', afterRequest: 'deniedForever' },
+      [TEXTS.permissionDeniedForever],
+      [0, 0, ''],
+    ],
+    [
+      'permission barred for good',
+      { permission: 'deniedForever' },
+      [TEXTS.permissionDeniedForever],
+      [0, 0, ''],
+    ],
+    [
+      'permission granted in the dialogue',
+      { permission: 'denied', afterRequest: 'granted', placemarks: [PLACE] },
+      [],
+      [22.5726, 88.3639, 'Station Road, Howrah, Howrah District, 711101'],
+    ],
+    [
+      'permission undetermined',
+      { permission: 'undetermined', placemarks: [PLACE] },
+      [],
+      [22.5726, 88.3639, 'Station Road, Howrah, Howrah District, 711101'],
+    ],
+    [
+      'an address record with every part empty',
+      { placemarks: [{ street: '', subLocality: '', subAdministrativeArea: '', postalCode: '' }] },
+      [],
+      [22.5726, 88.3639, ', , , '],
+    ],
+    ['a failed fix', { fix: new Error('timeout') }, [], [0, 0, '']],
+    // A known position is never sent as 0.0, 0.0 for want of an address.
+    ['a failed geocoder', { placemarks: new Error('offline') }, [], [22.5726, 88.3639, '']],
+    ['a geocoder that finds nothing', { placemarks: [] }, [], [22.5726, 88.3639, '']],
+  ])('%s', async (_name, setup, expectedToasts, [latitude, longitude, address]) => {
+    Object.assign(locationFake, setup);
+    const controller = await open();
+    expect(toasts).toEqual(expectedToasts);
+    expect([controller.latitude, controller.longitude, controller.address]).toEqual([
+      latitude,
+      longitude,
+      address,
+    ]);
+  });
+
+  it('asks only after the service check, and never for a position without permission', async () => {
+    locationFake.permission = 'deniedForever';
+    await open();
+    expect(locationFake.calls).toEqual(['isServiceEnabled', 'checkPermission']);
+  });
+
+  it('writes a failed fix to the debug log', async () => {
+    locationFake.fix = new Error('no fix');
+    await open();
+    expect(console.debug).toHaveBeenCalledWith('Position request failed', locationFake.fix);
+  });
+});
+
+describe('coordinates and time as sent', () => {
+  it.each([
+    [0, '0.0'],
+    [22, '22.0'],
+    [-88, '-88.0'],
+    [22.5726, '22.5726'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-0.0000001, '-0.0000001'],
+    [1.5e-7, '0.00000015'],
+  ])('%p → %s', (value, text) => {
+    expect(coordinateText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+
+  it('writes the local time as yyyy-MM-dd HH:mm', () => {
+    expect(localDateTime(new Date(2026, 0, 5, 7, 3, 59))).toBe('2026-01-05 07:03');
+    expect(localDateTime(new Date(2026, 11, 19, 23, 45))).toBe('2026-12-19 23:45');
+  });
+});
+
+describe('start tour', () => {
+  async function start(reply: Reply, tour: TourListData = TOUR, remark = 'Gate checked') {
+    const { seen } = fakeServer(() => reply);
+    const controller = await open(tour);
+    controller.remarkController.setText(remark);
+    await controller.startTourProgram();
+    return { controller, seen };
+  }
+
+  it('sends the fields in order and records the start on success', async () => {
+    locationFake.placemarks = [PLACE];
+    jest.useFakeTimers({ now: new Date(2026, 11, 19, 9, 5), doNotFake: ['setTimeout'] });
+    const { controller, seen } = await start(
+      { json: { status: '1', ins_id: '17', message: 'ok' } },
+      TOUR,
+      '   ',
+    );
+    jest.useRealTimers();
+    expect(seen[0]?.url).toBe('https://dra.example.test/api/store-inspection');
+    expect(seen[0]?.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(formFields(seen[0]?.body)).toEqual([
+      ['wli_id', '15'],
+      ['inspection_datetime', '2026-12-19 09:05'],
+      ['roaster_id', '501'],
+      ['allocated_location', 'HWH-07'],
+      ['initial_address', 'Station Road, Howrah, Howrah District, 711101'],
+      ['initial_lat', '22.5726'],
+      ['initial_long', '88.3639'],
+      ['remarks', '   '],
+    ]);
+    expect(tableRows()).toEqual([['Started', '17']]);
+    expect(controller.dialog).toEqual({ title: 'Success', message: TEXTS.started });
+    expect(Loader.content).toBeNull();
+    controller.closeMessageDialog();
+    expect([controller.dialog, controller.remarkController.text]).toEqual([null, '']);
+  });
+
+  it('sends 0.0, 0.0 and an empty address when location services are off', async () => {
+    locationFake.enabled = false;
+    const { seen } = await start({ json: { status: '1', ins_id: '3' } });
+    expect(formFields(seen[0]?.body).slice(4, 7)).toEqual([
+      ['initial_address', ''],
+      ['initial_lat', '0.0'],
+      ['initial_long', '0.0'],
+    ]);
+  });
+
+  it('sends the text null for a tour without roster id', async () => {
+    const { seen } = await start(
+      { json: { status: '1', ins_id: '3' } },
+      { ...TOUR, roaster_id: undefined },
+    );
+    expect(formFields(seen[0]?.body)[2]).toEqual(['roaster_id', 'null']);
+  });
+
+  it.each([
+    [
+      'with the server’s message',
+      { status: '0', message: 'Tour already running' },
+      'Tour already running',
+    ],
+    ['without a message', { status: '0' }, TEXTS.alreadyStarted],
+  ])('a refusal %s opens the Error dialog', async (_name, json, message) => {
+    const { controller } = await start({ json });
+    expect(controller.dialog).toEqual({ title: 'Error', message });
+    expect(tableRows()).toEqual([[null, null]]);
+    expect(shown).toEqual([]);
+  });
+
+  it('keeps the typographic apostrophe in the fixed refusal text', () => {
+    expect(TEXTS.alreadyStarted).toContain('you\u2019ve');
+  });
+
+  it.each<[string, () => Reply, TourListData]>([
+    ['an ins_id as a number', () => ({ json: { status: '1', ins_id: 17 } }), TOUR],
+    ['an HTML page', () => ({ status: 502, text: '<html>Bad gateway</html>' }), TOUR],
+    ['no connection', () => ({ error: new TypeError('Network request failed') }), TOUR],
+    [
+      'a failing local table update',
+      () => {
+        sqliteFake.failWhen = /^UPDATE/;
+        return { json: { status: '1', ins_id: '17' } };
+      },
+      TOUR,
+    ],
+  ])('%s shows the generic text and no dialog', async (_name, reply, tour) => {
+    const { controller } = await start(reply(), tour);
+    expect(shown).toEqual([GENERIC_TEXT]);
+    expect(controller.dialog).toBeNull();
+    expect(tableRows()).toEqual([[null, null]]);
+    expect(Loader.content).toBeNull();
+  });
+
+  it('fails before sending for a tour without location code', async () => {
+    const { seen, controller } = await start(
+      { json: { status: '1' } },
+      { ...TOUR, location_code: undefined },
+    );
+    expect(seen).toEqual([]);
+    expect(shown).toEqual([GENERIC_TEXT]);
+    expect(controller.dialog).toBeNull();
+  });
+});
+
+describe('close tour', () => {
+  async function close(setup: () => void = () => undefined) {
+    locationFake.placemarks = [PLACE];
+    const controller = await open({ ...TOUR, status: 2 });
+    controller.remarkController.setText('Done');
+    setup();
+    await controller.closeTourProgram(PICTURE);
+    return controller;
+  }
+
+  it('uploads the fields in order with the picture and records the close on 200', async () => {
+    const controller = await close();
+    const [request] = uploaderFake.requests;
+    expect(request?.url).toBe('https://dra.example.test/api/Update-inspection/31');
+    expect(request?.fields).toEqual([
+      ['remarks', 'Done'],
+      ['initial_address', 'Station Road, Howrah, Howrah District, 711101'],
+      ['initial_lat', '22.5726'],
+      ['initial_long', '88.3639'],
+    ]);
+    expect([request?.fileField, request?.file]).toEqual(['image', PICTURE]);
+    expect(tableRows()).toEqual([['Closed', '0']]);
+    expect(controller.dialog).toEqual({ title: 'Message', message: TEXTS.closed });
+    expect(Loader.content).toBeNull();
+  });
+
+  it('shows the share sent under the loader while the picture uploads', async () => {
+    const progress: unknown[] = [];
+    const controller = await open({ ...TOUR, status: 2 });
+    const upload = controller.closeTourProgram(PICTURE);
+    await Promise.resolve();
+    const request = uploaderFake.requests[0];
+    request?.onProgress?.(250, 1000);
+    progress.push(Loader.content);
+    await upload;
+    expect(progress).toEqual([{ kind: 'loader', text: 'Please wait', progress: 0.25 }]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a 201 answer', () => (uploaderFake.answer = { status: 201, body: '' }), TEXTS.closeRefused],
+    [
+      'a 500 answer',
+      () => (uploaderFake.answer = { status: 500, body: '{"status":"1"}' }),
+      TEXTS.closeRefused,
+    ],
+    [
+      'a 200 answer stating a refusal',
+      () => (uploaderFake.answer = { status: 200, body: '{"status":"0","message":"no"}' }),
+      TEXTS.closeRefused,
+    ],
+    [
+      'no connection',
+      () => (uploaderFake.failWith = new Error('No connection.')),
+      TEXTS.uploadFailed,
+    ],
+    ['a failing local table update', () => (sqliteFake.failWhen = /^UPDATE/), TEXTS.uploadFailed],
+  ])('%s', async (_name, setup, message) => {
+    const controller = await close(setup);
+    expect(shown).toEqual([message]);
+    expect(controller.dialog).toBeNull();
+    expect(tableRows()).toEqual([[null, null]]);
+    expect(Loader.content).toBeNull();
+  });
+
+  it.each(['', '<html>done</html>', '{"status":1}'])(
+    'counts a 200 answer with the body %p as success',
+    async (body) => {
+      const controller = await close(() => (uploaderFake.answer = { status: 200, body }));
+      expect(controller.dialog?.message).toBe(TEXTS.closed);
+    },
+  );
+
+  it('addresses a tour without id as null', async () => {
+    const controller = await open({ ...TOUR, id: undefined });
+    await controller.closeTourProgram(PICTURE);
+    expect(uploaderFake.requests[0]?.url).toBe(
+      'https://dra.example.test/api/Update-inspection/null',
+    );
+  });
+});
