@@ -1,0 +1,247 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rename, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { parseId, readForm, refusal } from '../wire';
+
+interface TourRow {
+  id: number;
+  roaster_id: number | null;
+  location_code: string | null;
+  roaster_date: string;
+  name: string;
+  status: number;
+  inspection_datetime: string | null;
+  initial_address: string | null;
+  remarks: string | null;
+  ins_status: string | null;
+  start_refusal: string | null;
+}
+
+const TOUR_COLUMNS = `t.id, t.roaster_id, t.location_code, t.roaster_date, l.name, t.status,
+  t.inspection_datetime, t.initial_address, t.remarks, t.ins_status, t.start_refusal`;
+
+const START_FIELDS = [
+  'wli_id',
+  'inspection_datetime',
+  'roaster_id',
+  'allocated_location',
+  'initial_address',
+  'initial_lat',
+  'initial_long',
+  'remarks',
+] as const;
+
+/** "yyyy-MM-dd HH:mm" as phones send it, or with seconds; stored with seconds. */
+function inspectionTime(text: string): string | undefined {
+  const match = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(text);
+  if (!match) return undefined;
+  return `${match[1]} ${match[2]}:${match[3]}:${match[4] ?? '00'}`;
+}
+
+const isCoordinate = (text: string): boolean => text.trim() !== '' && Number.isFinite(Number(text));
+
+class PictureTooLarge extends Error {
+  readonly statusCode = 413;
+  constructor() {
+    super('The picture is larger than this server accepts.');
+  }
+}
+
+/**
+ * Streams an uploaded picture into `dir` under a name of the server's own, byte for byte.
+ * The file gets its final name only when complete; a cut-off upload leaves nothing.
+ */
+async function savePicture(
+  file: MultipartFile['file'],
+  dir: string,
+): Promise<{ name: string; bytes: number }> {
+  const name = randomUUID();
+  const partial = path.join(dir, `${name}.part`);
+  try {
+    await pipeline(file, createWriteStream(partial));
+    // busboy ends the stream early, marked truncated, once the size limit is passed
+    if (file.truncated) throw new PictureTooLarge();
+    const { size } = await stat(partial);
+    await rename(partial, path.join(dir, name));
+    return { name, bytes: size };
+  } catch (error) {
+    await rm(partial, { force: true });
+    throw error;
+  }
+}
+
+export function tourRoutes(app: FastifyInstance, { db, paths, maxUploadBytes }: Context): void {
+  const toursOfUser = db.prepare<[number], TourRow>(
+    `SELECT ${TOUR_COLUMNS} FROM tours t JOIN locations l ON l.id = t.location_id
+     WHERE t.user_id = ? ORDER BY t.id`,
+  );
+  const tourOfRoster = db.prepare<[number, number], TourRow>(
+    `SELECT ${TOUR_COLUMNS} FROM tours t JOIN locations l ON l.id = t.location_id
+     WHERE t.roaster_id = ? AND t.user_id = ? ORDER BY t.id LIMIT 1`,
+  );
+  const tourById = db.prepare<[number], { id: number; status: number }>(
+    'SELECT id, status FROM tours WHERE id = ?',
+  );
+  const insertInspection = db.prepare<
+    [number, number, string, string, string, string, string, string]
+  >(
+    `INSERT INTO inspections (tour_id, wli_id, inspection_datetime, allocated_location,
+       initial_address, initial_lat, initial_long, remarks) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const markStarted = db.prepare<[string, string, string, number]>(
+    `UPDATE tours SET status = 2, ins_status = 'Started', inspection_datetime = ?,
+       initial_address = ?, remarks = ? WHERE id = ? AND status = 1`,
+  );
+  const closeInspection = db.prepare<
+    [string | null, string | null, string | null, string | null, string, number, string, number]
+  >(
+    `UPDATE inspections SET close_remarks = ?, close_address = ?, close_lat = ?, close_long = ?,
+       image_file = ?, image_bytes = ?, closed_at = ?
+     WHERE id = (SELECT id FROM inspections WHERE tour_id = ? AND closed_at IS NULL
+                 ORDER BY id DESC LIMIT 1)`,
+  );
+  const markClosed = db.prepare<[number]>(
+    `UPDATE tours SET status = 3, ins_status = 'Closed' WHERE id = ? AND status = 2`,
+  );
+
+  app.post<{ Params: { userId: string } }>('/api/roaster/:userId', async (request) => {
+    const userId = parseId(request.params.userId);
+    const rows = userId === undefined ? [] : toursOfUser.all(userId);
+    if (rows.length === 0) return refusal('No tour program found.');
+    return {
+      status: '1',
+      message: 'Tour program list.',
+      Total: rows.length,
+      Data: rows.map((t) => ({
+        id: t.id,
+        roaster_id: t.roaster_id,
+        location_code: t.location_code,
+        roaster_date: t.roaster_date,
+        Name: t.name,
+        status: t.status,
+        inspection_datetime: t.inspection_datetime,
+        initial_address: t.initial_address,
+        remarks: t.remarks,
+        ins_status: t.ins_status,
+      })),
+    };
+  });
+
+  app.post('/api/store-inspection', async (request) => {
+    const read = readForm(request.body);
+    if ('error' in read) return refusal(read.error);
+    const field: Partial<Record<(typeof START_FIELDS)[number], string>> = {};
+    for (const name of START_FIELDS) {
+      const value = read.form.get(name);
+      if (value === undefined) return refusal(`The field ${name} is missing.`);
+      field[name] = value;
+    }
+    const {
+      wli_id,
+      roaster_id,
+      allocated_location = '',
+      initial_address = '',
+      remarks = '',
+    } = field;
+    const { initial_lat = '', initial_long = '' } = field;
+    const userId = parseId(wli_id);
+    if (userId === undefined) return refusal('wli_id must be a user id.');
+    const roasterId = parseId(roaster_id);
+    if (roasterId === undefined) return refusal('roaster_id must be a roster entry id.');
+    const when = inspectionTime(field.inspection_datetime ?? '');
+    if (when === undefined) return refusal('inspection_datetime must be written yyyy-MM-dd HH:mm.');
+    if (!isCoordinate(initial_lat) || !isCoordinate(initial_long)) {
+      return refusal('initial_lat and initial_long must be numbers.');
+    }
+    const tour = tourOfRoster.get(roasterId, userId);
+    if (!tour) return refusal('No tour of this user has that roster entry.');
+    if (tour.status !== 1) {
+      // Some refusals carry no message at all; clients must cope with both.
+      return tour.start_refusal === null ? { status: '0' } : refusal(tour.start_refusal);
+    }
+    const insId = db.transaction(() => {
+      const { lastInsertRowid } = insertInspection.run(
+        tour.id,
+        userId,
+        when,
+        allocated_location,
+        initial_address,
+        initial_lat,
+        initial_long,
+        remarks,
+      );
+      markStarted.run(when, initial_address, remarks, tour.id);
+      return lastInsertRowid;
+    })();
+    return { status: '1', ins_id: String(insId), message: 'Tour Program Started Successfully.' };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/Update-inspection/:id', async (request, reply) => {
+    const id = parseId(request.params.id);
+    if (id === undefined) return reply.code(400).send(refusal('The tour id must be a number.'));
+    const tour = tourById.get(id);
+    if (!tour) return reply.code(404).send(refusal('No such tour.'));
+    // Refuse a too large body before reading any of it.
+    if (Number(request.headers['content-length'] ?? 0) > maxUploadBytes) {
+      return reply.code(413).send(refusal('The upload is larger than this server accepts.'));
+    }
+    if (tour.status !== 2) {
+      return refusal(
+        tour.status === 3 ? 'This tour is already closed.' : 'This tour has not been started.',
+      );
+    }
+    if (!request.isMultipart()) {
+      return reply.code(400).send(refusal('The close must be sent as multipart/form-data.'));
+    }
+
+    const fields = new Map<string, string>();
+    let picture: { name: string; bytes: number } | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value === 'string' && !fields.has(part.fieldname)) {
+            fields.set(part.fieldname, part.value);
+          }
+        } else if (part.fieldname === 'image' && picture === undefined) {
+          picture = await savePicture(part.file, paths.uploads);
+        } else {
+          part.file.resume(); // other file parts are not kept
+        }
+      }
+    } catch (error) {
+      if (picture) await rm(path.join(paths.uploads, picture.name), { force: true });
+      throw error;
+    }
+    if (!picture) return reply.code(400).send(refusal('The picture part "image" is missing.'));
+
+    const saved = picture;
+    const closed = db.transaction(() => {
+      // the status test guards against two closes of one tour racing each other
+      if (markClosed.run(id).changes !== 1) return false;
+      closeInspection.run(
+        fields.get('remarks') ?? null,
+        fields.get('initial_address') ?? null,
+        fields.get('initial_lat') ?? null,
+        fields.get('initial_long') ?? null,
+        saved.name,
+        saved.bytes,
+        new Date().toISOString(),
+        id,
+      );
+      return true;
+    })();
+    if (!closed) {
+      // another close of the same tour finished first
+      await rm(path.join(paths.uploads, saved.name), { force: true });
+      return refusal('This tour is already closed.');
+    }
+    return { status: '1', message: 'Tour Closed successfully.' };
+  });
+}
