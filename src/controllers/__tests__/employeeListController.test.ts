@@ -1,0 +1,91 @@
+import { fakeServer, type Reply } from '../../../test/fakes/http';
+import { kvFake } from '../../../test/fakes/keyValueStore';
+import { ControllerRegistry } from '../../core/controller';
+import { Loader } from '../../core/loader';
+import { MessageBar } from '../../core/messageBar';
+import { GENERIC_TEXT } from '../../core/request';
+import { Preferences } from '../../utility/preferences';
+import { EmployeeListController, NO_DATA_TEXT } from '../employeeListController';
+
+const CASES = [
+  { id: 3, emp_name: 'Meera Das', case_type: 'VRS' },
+  { id: 1, emp_name: 'Arun Pal', case_type: 'Death' },
+  { id: 2, emp_name: 'Kiran Rao', case_type: 'Medical' },
+];
+
+const shown: string[] = [];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Opens the list as its screen does: registered with the list type, load started. */
+async function open(reply: Reply, listType: 'In DRA' | 'Settlement' = 'In DRA') {
+  const server = fakeServer(() => reply);
+  const controller = ControllerRegistry.put(EmployeeListController, listType);
+  await settle();
+  return { controller, seen: server.seen };
+}
+
+beforeEach(async () => {
+  shown.length = 0;
+  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
+  kvFake.reset();
+  await Preferences.initPref();
+});
+
+describe('EmployeeListController', () => {
+  it.each([
+    ['In DRA', 42, 'https://dra.example.test/api/employee-list/42/In%20DRA'],
+    ['Settlement', 42, 'https://dra.example.test/api/employee-list/42/Settlement'],
+    ['In DRA', undefined, 'https://dra.example.test/api/employee-list/0/In%20DRA'],
+  ] as const)('%s for user %s posts an empty body to %s', async (listType, userId, url) => {
+    if (userId !== undefined) await Preferences.setInt('UserId', userId);
+    const { seen, controller } = await open({ json: { status: '0' } }, listType);
+    expect(controller.listType).toBe(listType);
+    expect(seen.map((r) => [r.method, r.url, r.contentType, r.body])).toEqual([
+      ['POST', url, null, undefined],
+    ]);
+  });
+
+  it('shows the cases in the server order', async () => {
+    const { controller } = await open({ json: { status: '1', Total: 3, Data: CASES } });
+    expect(controller.employeeList.map((c) => c.emp_name)).toEqual([
+      'Meera Das',
+      'Arun Pal',
+      'Kiran Rao',
+    ]);
+    expect(shown).toEqual([]);
+    expect(Loader.content).toBeNull();
+  });
+
+  it('empties the list while the request runs', async () => {
+    const { controller } = await open({ json: { status: '1', Data: CASES } });
+    let release: (reply: Reply) => void = () => undefined;
+    fakeServer(() => new Promise<Reply>((resolve) => (release = resolve)));
+    const reload = controller.getEmployees();
+    expect(controller.employeeList).toEqual([]);
+    expect(Loader.content).toEqual({ kind: 'loader', text: 'Please wait' });
+    release({ json: { status: '1', Data: CASES.slice(0, 1) } });
+    await reload;
+    expect(controller.employeeList).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['status "0"', { json: { status: '0', message: 'No cases' } }, [NO_DATA_TEXT]],
+    ['status "1" and an empty list', { json: { status: '1', Data: [] } }, []],
+    ['status "1" without Data', { json: { status: '1', Total: 0 } }, [GENERIC_TEXT]],
+    ['status as the number 1', { json: { status: 1, Data: CASES } }, [GENERIC_TEXT]],
+    ['an HTML 500 page', { status: 500, text: '<html><h1>500</h1></html>' }, [GENERIC_TEXT]],
+    ['no connection', { error: new TypeError('Network request failed') }, [GENERIC_TEXT]],
+    ['a case id as a text', { json: { status: '1', Data: [{ id: '12' }] } }, [GENERIC_TEXT]],
+    [
+      'a case id written as 12.0',
+      { text: '{"status":"1","Data":[{"id":12.0}]}', contentType: 'application/json' },
+      [GENERIC_TEXT],
+    ],
+    ['Data that is no list', { json: { status: '1', Data: { id: 1 } } }, [GENERIC_TEXT]],
+  ])('%s: empty list and its message', async (_name, reply, messages) => {
+    const { controller } = await open(reply);
+    expect(controller.employeeList).toEqual([]);
+    expect(shown).toEqual(messages);
+    expect(Loader.content).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { kvFake } from '../../../../test/fakes/keyValueStore';
+import { sqliteFake } from '../../../../test/fakes/sqlite';
+import type { Nav } from '../../../core/navigation';
+import { SqlHelper } from '../../../local_db/sqlHelper';
+import { Preferences } from '../../../utility/preferences';
+import { useLogoutConfirmation } from '../logoutConfirmation';
+
+/** A home screen reduced to its logout: shows what the dialog answered. */
+function Home({ navigation }: { navigation: Nav }) {
+  const { showAlertDialog, dialog } = useLogoutConfirmation(navigation);
+  const [answer, setAnswer] = useState('none');
+  return (
+    <PaperProvider>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Logout from App"
+        onPress={() => void showAlertDialog().then((confirmed) => setAnswer(String(confirmed)))}
+      />
+      <Text>{`answer ${answer}`}</Text>
+      {dialog}
+    </PaperProvider>
+  );
+}
+
+function open() {
+  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+  render(<Home navigation={navigation as unknown as Nav} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Logout from App' }));
+  expect(screen.getByText('Are you sure want to logout ?')).toBeTruthy();
+  return navigation;
+}
+
+const stored = () => ({
+  isLogin: Preferences.pref.getInt('IsLogin'),
+  userId: Preferences.pref.getInt('UserId'),
+  userName: Preferences.pref.getString('UserName'),
+  rows: sqliteFake.rows().length,
+});
+
+beforeEach(async () => {
+  kvFake.reset();
+  kvFake.saved.set('UserId', '15');
+  kvFake.saved.set('UserName', '"Asha Verma"');
+  kvFake.saved.set('IsLogin', '1');
+  await Preferences.initPref();
+  sqliteFake.failWhen = undefined;
+  await SqlHelper.instance.deleteUser();
+  await SqlHelper.instance.insertUser({ user_id: '15', role_id: '2' });
+});
+
+describe('logout confirmation', () => {
+  it.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+  ])('%s answers false and changes nothing', async (_name, close) => {
+    const navigation = open();
+    await act(async () => close());
+    await waitFor(() => expect(screen.getByText('answer false')).toBeTruthy());
+    expect(stored()).toEqual({ isLogin: 1, userId: 15, userName: 'Asha Verma', rows: 1 });
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('"Logout" answers true, signs out, empties the table, keeps the other keys, shows a new splash', async () => {
+    const navigation = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Splash'));
+    expect(screen.getByText('answer true')).toBeTruthy();
+    expect(stored()).toEqual({ isLogin: 0, userId: 15, userName: 'Asha Verma', rows: 0 });
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a table that cannot be emptied still ends at the splash, signed out', async () => {
+    sqliteFake.failWhen = /^DELETE/;
+    const navigation = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Splash'));
+    expect(Preferences.pref.getInt('IsLogin')).toBe(0);
+  });
+});
