@@ -15,3 +15,7 @@ jest.mock('../src/platform/uploader', () => require('./fakes/uploader'));
 jest.mock('../src/platform/fonts', () => require('./fakes/fonts'));
 jest.mock('../src/platform/location', () => require('./fakes/location'));
 jest.mock('../src/platform/imagePicker', () => require('./fakes/imagePicker'));
+jest.mock('../src/platform/files', () => require('./fakes/files'));
+jest.mock('../src/platform/pdfView', () => require('./fakes/pdfView'));
+jest.mock('../src/platform/fileOpener', () => require('./fakes/fileOpener'));
+jest.mock('../src/platform/storagePermission', () => require('./fakes/storagePermission'));

@@ -1,0 +1,43 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { Controller } from '../core/controller';
+import { GENERIC_TEXT, runRequest } from '../core/request';
+import { EmployeeMaster, type EmployeeMasterData } from '../models/employeeMaster';
+import { ApiEndpoints } from '../utility/apiEndpoints';
+import { Preferences } from '../utility/preferences';
+
+export const NO_DATA_AVAILABLE = 'No Data Available.';
+
+/** The cases tied to the signed-in employee, loaded once per display of the home screen. */
+export class EmployeeDashboardController extends Controller {
+  /** Replaced whole, never deep-observed: the cards read plain records. */
+  employeeList: readonly EmployeeMasterData[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { employeeList: observable.ref, setEmployees: action });
+  }
+
+  override onInit(): void {
+    void this.getEmployees();
+  }
+
+  setEmployees(list: readonly EmployeeMasterData[]): void {
+    this.employeeList = list;
+  }
+
+  getEmployees(): Promise<void> {
+    return runRequest({
+      endpoint: ApiEndpoints.getEmployeeYourData,
+      body: () => ({ kind: 'form', fields: [['user_id', String(Preferences.getInt())]] }),
+      decode: EmployeeMaster.decode,
+      clear: () => this.setEmployees([]),
+      onSuccess: (answer) => {
+        if (!answer.Data) throw new Error('the answer has no Data list');
+        this.setEmployees(answer.Data);
+      },
+      onFailure: NO_DATA_AVAILABLE,
+      genericText: GENERIC_TEXT,
+    });
+  }
+}

@@ -1,0 +1,93 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { Controller } from '../core/controller';
+import { MessageBar } from '../core/messageBar';
+import { GENERIC_TEXT, runRequest } from '../core/request';
+import {
+  EmployeeDetails,
+  type EmployeeDetailsData,
+  type FilesData,
+} from '../models/employeeDetails';
+import { emptyEmployeeMasterData, type EmployeeMasterData } from '../models/employeeMaster';
+import { ApiEndpoints } from '../utility/apiEndpoints';
+
+export const NO_DATA_FOUND = 'No Data Found.';
+
+/** One case: its fields from the navigation argument, its log and files from the server. */
+export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
+  logList: readonly EmployeeDetailsData[] = [];
+  filesList: readonly FilesData[] = [];
+  employee: EmployeeMasterData = emptyEmployeeMasterData();
+  filesTabSelected = true;
+  showLog = false;
+  showFiles = true;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      logList: observable.ref,
+      filesList: observable.ref,
+      employee: observable.ref,
+      filesTabSelected: observable,
+      showLog: observable,
+      showFiles: observable,
+      setEmployee: action,
+      setLists: action,
+      showFilesTab: action,
+      showLogTab: action,
+    });
+  }
+
+  override onInit(): void {
+    this.setEmployee(this.argument);
+    void this.getEmployees();
+  }
+
+  setEmployee(employee: EmployeeMasterData): void {
+    this.employee = employee;
+  }
+
+  setLists(log: readonly EmployeeDetailsData[], files: readonly FilesData[]): void {
+    this.logList = log;
+    this.filesList = files;
+  }
+
+  showFilesTab(): void {
+    this.filesTabSelected = true;
+    this.showLog = false;
+    this.showFiles = true;
+  }
+
+  showLogTab(): void {
+    this.filesTabSelected = false;
+    this.showLog = true;
+    this.showFiles = false;
+  }
+
+  async getEmployees(): Promise<void> {
+    const { id } = this.employee;
+    // Without an id there is no case to ask for; the request would name none.
+    if (id === undefined) {
+      this.setLists([], []);
+      MessageBar.show(NO_DATA_FOUND);
+      return;
+    }
+    await runRequest({
+      endpoint: ApiEndpoints.getEmployeeLogData,
+      segments: [id],
+      method: 'GET',
+      body: { kind: 'none' },
+      decode: EmployeeDetails.decode,
+      clear: () => this.setLists([], []),
+      onSuccess: (answer) => {
+        if (!answer.Data) throw new Error('the answer has no Data list');
+        // The log stays shown even when the file list turns out to be missing.
+        this.setLists(answer.Data, []);
+        if (!answer.FilesData) throw new Error('the answer has no FilesData list');
+        this.setLists(answer.Data, answer.FilesData);
+      },
+      onFailure: NO_DATA_FOUND,
+      genericText: GENERIC_TEXT,
+    });
+  }
+}

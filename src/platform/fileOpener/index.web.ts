@@ -1,0 +1,17 @@
+import { readBlob } from '../files/index.web';
+import type { FileOpener } from './types';
+
+// A browser opens a saved file by downloading it: a temporary link to the stored copy.
+export const fileOpener: FileOpener = {
+  async open(path) {
+    const url = URL.createObjectURL(await readBlob(path));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = path.slice(path.lastIndexOf('/') + 1);
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The browser has taken the file once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+};

@@ -1,0 +1,22 @@
+/**
+ * The app's own files. Paths are plain text: a directory's path, "/", a file name. Only the two
+ * directories below are ever written.
+ */
+export interface Files {
+  /** The app's temporary directory, without a trailing "/". */
+  temporaryDirectory(): string;
+  /** The app's documents directory, without a trailing "/". */
+  documentsDirectory(): string;
+  exists(path: string): Promise<boolean>;
+  /** Removes the file; a missing file is no error. */
+  delete(path: string): Promise<void>;
+  /** Moves a file to a new path in the same directory, replacing a file already there. */
+  rename(from: string, to: string): Promise<void>;
+  /**
+   * GET `url` into `path` (replacing what is there). Rejects on a network error or an HTTP status
+   * outside 200–299, and then leaves no file at `path`.
+   */
+  download(url: string, path: string): Promise<void>;
+  /** The whole content of a file. */
+  readBytes(path: string): Promise<Uint8Array>;
+}

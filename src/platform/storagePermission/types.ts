@@ -1,0 +1,6 @@
+export type StorageAnswer = 'granted' | 'denied';
+
+export interface StoragePermission {
+  /** Asks for the right to save files, when the platform has such a right. */
+  request(): Promise<StorageAnswer>;
+}
