@@ -1,0 +1,95 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeServer, type Reply } from '../../../../test/fakes/http';
+import { kvFake } from '../../../../test/fakes/keyValueStore';
+import { MessageBar } from '../../../core/messageBar';
+import type { ScreenProps } from '../../../core/navigation';
+import { GENERIC_TEXT } from '../../../core/request';
+import { Preferences } from '../../../utility/preferences';
+import { DraList } from '../DraList';
+import { SettlementList } from '../SettlementList';
+
+const LONG_NAME = 'Venkata Subrahmanya Lakshminarasimha Chakravarthy Bhattacharya-Ramaswamy';
+const CASES = [
+  {
+    id: 7,
+    emp_name: 'Meera Das',
+    telephone_no: '9830012345',
+    address: '12 Station Road, Howrah',
+    status: 'Pending',
+    father_name: 'Gopal Das',
+    case_type: 'VRS',
+  },
+  { id: 5, emp_name: LONG_NAME, case_type: 'Death', address: null },
+  { id: 4, emp_name: 'Kiran Rao', case_type: 'Medical' },
+];
+
+const shown: string[] = [];
+
+async function open(reply: Reply, Screen: typeof DraList | typeof SettlementList = DraList) {
+  fakeServer(() => reply);
+  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+  const listType = Screen === DraList ? 'In DRA' : 'Settlement';
+  const props = { navigation, route: { key: 'list', params: { argument: listType } } };
+  render(
+    <PaperProvider>
+      <NavigationContext.Provider
+        value={navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}
+      >
+        <Screen {...(props as unknown as ScreenProps<'DraList'>)} />
+      </NavigationContext.Provider>
+    </PaperProvider>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return navigation;
+}
+
+beforeEach(async () => {
+  shown.length = 0;
+  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
+  kvFake.reset();
+  await Preferences.initPref();
+});
+
+describe('case list screens', () => {
+  it('show one card per case in the server order; a tap opens the case', async () => {
+    const navigation = await open({ json: { status: '1', Total: 3, Data: CASES } });
+    expect(screen.getByText('DRA Employees')).toBeTruthy();
+    const cards = screen.getAllByTestId('case-card');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Meera Das',
+      LONG_NAME,
+      'Kiran Rao',
+    ]);
+    for (const text of ['9830012345', '12 Station Road, Howrah', 'Pending', 'Gopal Das', 'VRS'])
+      expect(screen.getByText(text)).toBeTruthy();
+    // A long name is cut to one line with an ellipsis.
+    expect(screen.getByText(LONG_NAME).props.numberOfLines).toBe(1);
+    fireEvent.press(cards[1]!);
+    expect(navigation.push.mock.calls).toEqual([
+      ['EmployeeDetails', { argument: expect.objectContaining({ id: 5, emp_name: LONG_NAME }) }],
+    ]);
+  });
+
+  it('an absent field shows as an empty text', async () => {
+    await open({ json: { status: '1', Data: [{ id: 9 }] } }, SettlementList);
+    expect(screen.getByText('Settlement Employees')).toBeTruthy();
+    const card = screen.getByTestId('case-card');
+    expect(card.props.accessibilityLabel).toBe('Case 9');
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['status "0"', { json: { status: '0', message: 'No cases found' } }, ['No Data Available.']],
+    ['status "1" and an empty list', { json: { status: '1', Data: [] } }, []],
+    ['status "1" without Data', { json: { status: '1' } }, [GENERIC_TEXT]],
+  ])('%s: "No employees found"', async (_name, reply, messages) => {
+    await open(reply);
+    expect(screen.getByText('No employees found')).toBeTruthy();
+    expect(screen.queryAllByTestId('case-card')).toHaveLength(0);
+    expect(shown).toEqual(messages);
+  });
+});
