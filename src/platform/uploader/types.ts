@@ -13,7 +13,7 @@ export interface DeviceFile {
 export interface UploadRequest {
   url: string;
   /** Text parts, sent in this order before the file part. */
-  fields: ReadonlyArray<readonly [string, string]>;
+  fields: readonly (readonly [string, string])[];
   fileField: string;
   file: DeviceFile;
   onProgress?: (sent: number, total: number) => void;

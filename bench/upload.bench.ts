@@ -1,0 +1,133 @@
+// upload-50mb-heap-growth: closing a tour with a 50 MB picture from the web build, the page's
+// JavaScript heap growth from just before the upload to its highest point while the upload
+// runs, read through Chromium's DevTools protocol. The web uploader hands the picked File to
+// XMLHttpRequest inside FormData, so the browser streams it from disk; the heap should barely move.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { webSettings } from '../scripts/buildWeb.mjs';
+import { freePort } from '../e2e/harness';
+import { buildServer } from '../server/app';
+import { SEED } from '../server/seed';
+
+const PICTURE_BYTES = 50 * 1024 * 1024;
+const GOAL_MB = 5;
+const MB = 1024 * 1024;
+
+/** Exports the web app for `origin`, keeping the export's own output out of the figures. */
+function exportWeb(origin: string, outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...webSettings(origin) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${log}`)),
+    );
+  });
+}
+
+/** A JPEG start-of-image marker, then incompressible bytes: a picture as large as a camera's. */
+function writePicture(path: string): void {
+  const bytes = Buffer.alloc(PICTURE_BYTES);
+  let seed = 0x2545f491;
+  for (let i = 0; i < bytes.length; i += 4) {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    bytes.writeInt32LE(seed | 0, i);
+  }
+  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  writeFileSync(path, bytes);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
+  const work = mkdtempSync(join(tmpdir(), 'dra-bench-upload-'));
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webRoot = join(work, 'web');
+  await exportWeb(origin, webRoot);
+  const picture = join(work, 'site.jpg');
+  writePicture(picture);
+
+  const server = await buildServer({
+    dataDir: join(work, 'data'),
+    webRoot,
+    maxUploadBytes: PICTURE_BYTES + MB,
+  });
+  await server.listen({ port, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const [junction] = SEED.locations;
+    const tour = SEED.tours.find((t) => t.status === 1 && t.roasterId !== null);
+    if (!tour) throw new Error('The seed has no tour to start.');
+    const form = new URLSearchParams({
+      wli_id: '15',
+      inspection_datetime: '2026-12-19 08:30',
+      roaster_id: String(tour.roasterId),
+      allocated_location: tour.locationCode ?? '',
+      initial_address: junction.addressLine,
+      initial_lat: String(junction.latitude),
+      initial_long: String(junction.longitude),
+      remarks: 'Bench round',
+    });
+    await fetch(`${origin}/api/store-inspection`, { method: 'POST', body: form });
+
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: junction.latitude, longitude: junction.longitude },
+      permissions: ['geolocation'],
+    });
+    await context.addInitScript(() => {
+      const session = { UserId: 15, RoleId: 2, UserName: 'Asha Verma', IsLogin: 1 };
+      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v));
+    });
+    const page = await context.newPage();
+    await page.goto(origin + '/');
+    await page.getByRole('button', { name: 'Tour Programme' }).click();
+    await page.getByTestId(`tour-${tour.id}`).getByRole('button', { name: 'Close Tour' }).click();
+    await page.getByLabel('tour close remark', { exact: true }).fill('Bench close');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(picture);
+    await page.getByRole('img', { name: 'Tour close picture' }).waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const before = await used();
+    let peak = before;
+    const done = page.getByText('Tour Closed successfully').waitFor({ timeout: 120_000 });
+    let finished = false;
+    void done.then(() => (finished = true));
+    await page.getByRole('button', { name: 'Close Tour', exact: true }).click();
+    while (!finished) {
+      peak = Math.max(peak, await used());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await done;
+    const growth = (peak - before) / MB;
+    console.log(`upload-50mb-heap-growth: ${growth.toFixed(2)} MB (goal ≤ ${GOAL_MB} MB)`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

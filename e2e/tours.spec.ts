@@ -1,0 +1,223 @@
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { dataPaths } from '../server/db';
+import { encodeBlockJpeg } from '../server/sampleFiles/jpeg';
+import { SEED } from '../server/seed';
+import { expect, openApp, screenshot, test } from './fixtures';
+import type { RunningServer } from './harness';
+
+const [JUNCTION] = SEED.locations;
+const STARTED = 'Tour Program Started Successfully.';
+const FIXED_REFUSAL =
+  'Looks like you\u2019ve already started an inspection! Please wrap that up before starting another.';
+
+test.use({
+  geolocation: { latitude: JUNCTION.latitude, longitude: JUNCTION.longitude },
+  permissions: ['geolocation'],
+});
+
+interface Inspection {
+  wli_id: number;
+  allocated_location: string;
+  initial_address: string;
+  initial_lat: string;
+  initial_long: string;
+  remarks: string;
+  close_remarks: string | null;
+  close_address: string | null;
+  close_lat: string | null;
+  close_long: string | null;
+  image_file: string | null;
+}
+
+/** The server's own record of a tour's latest inspection. */
+function inspectionOf(server: RunningServer, tourId: number): Inspection | undefined {
+  const db = new Database(dataPaths(server.dataDir).database, { readonly: true });
+  try {
+    return db
+      .prepare<[number], Inspection>(
+        'SELECT * FROM inspections WHERE tour_id = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(tourId);
+  } finally {
+    db.close();
+  }
+}
+
+async function openTourList(page: Page, server: RunningServer) {
+  await openApp(page, server, 'admin');
+  await page.getByRole('button', { name: 'Tour Programme' }).click();
+  await expect(page.getByText('My Tour Programs')).toBeVisible();
+}
+
+const card = (page: Page, tourId: number) => page.getByTestId(`tour-${tourId}`);
+const remark = (page: Page, placeholder: string) => page.getByLabel(placeholder, { exact: true });
+
+/** Opens the start or close screen of a tour and waits for its address lookup to answer. */
+async function openTour(page: Page, tourId: number, action: 'Start Tour' | 'Close Tour') {
+  const lookup = page.waitForResponse((r) => r.url().includes('/reverse?'));
+  await card(page, tourId).getByRole('button', { name: action }).click();
+  await lookup;
+}
+
+async function pressDialogButton(page: Page, name: 'Close' | 'Go to Tour') {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByText('Go to Tour')).toBeHidden();
+}
+
+test('start a tour from the roster, with the position and address of the spot', async ({
+  page,
+  server,
+}) => {
+  const [tourId] = SEED.tourIds.notStarted;
+  const [startedId] = SEED.tourIds.started;
+  const [closedId] = SEED.tourIds.closed;
+  await openTourList(page, server);
+  await expect(card(page, tourId!).getByRole('button', { name: 'Start Tour' })).toBeVisible();
+  await expect(card(page, startedId!).getByRole('button', { name: 'Close Tour' })).toBeVisible();
+  await expect(card(page, closedId!).getByText('Tour Closed')).toBeVisible();
+  await screenshot(page, 'tours-list');
+
+  await openTour(page, tourId!, 'Start Tour');
+  await expect(page.getByText('Start Tour Programs')).toBeVisible();
+  await remark(page, 'tour start remark').fill('Signals and gates checked');
+  await page.getByRole('button', { name: 'Start Tour', exact: true }).click();
+  await expect(page.getByText('Success')).toBeVisible();
+  await expect(page.getByText(STARTED)).toBeVisible();
+  await screenshot(page, 'tours-start-success');
+  await pressDialogButton(page, 'Go to Tour');
+  await expect(remark(page, 'tour start remark')).toHaveValue('');
+
+  expect(inspectionOf(server, tourId!)).toMatchObject({
+    wli_id: 15,
+    allocated_location: JUNCTION.code,
+    initial_address: JUNCTION.addressLine,
+    initial_lat: String(JUNCTION.latitude),
+    initial_long: String(JUNCTION.longitude),
+    remarks: 'Signals and gates checked',
+  });
+
+  // The same start again: the server now refuses it, with its own words.
+  await remark(page, 'tour start remark').fill('Once more');
+  await page.getByRole('button', { name: 'Start Tour', exact: true }).click();
+  await expect(page.getByText('Error')).toBeVisible();
+  await pressDialogButton(page, 'Close');
+  await expect(remark(page, 'tour start remark')).toHaveValue('');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card(page, tourId!).getByRole('button', { name: 'Start Tour' })).toBeVisible();
+  await page.getByRole('button', { name: 'Sync' }).click();
+  await expect(card(page, tourId!).getByRole('button', { name: 'Close Tour' })).toBeVisible();
+});
+
+test('close a started tour with a photograph', async ({ page, server }) => {
+  const [tourId] = SEED.tourIds.notStarted;
+  const start = await page.request.post(`${server.origin}/api/store-inspection`, {
+    form: {
+      wli_id: '15',
+      inspection_datetime: '2026-12-19 08:30',
+      roaster_id: '501',
+      allocated_location: JUNCTION.code,
+      initial_address: JUNCTION.addressLine,
+      initial_lat: String(JUNCTION.latitude),
+      initial_long: String(JUNCTION.longitude),
+      remarks: 'Morning round',
+    },
+  });
+  expect(await start.json()).toMatchObject({ status: '1' });
+
+  await openTourList(page, server);
+  await openTour(page, tourId!, 'Close Tour');
+  await expect(page.getByText('Close Tour Programs')).toBeVisible();
+  await expect(page.getByText('Morning round')).toBeVisible();
+  await expect(page.getByText('19-12-2026 08 AM')).toBeVisible();
+
+  const close = page.getByRole('button', { name: 'Close Tour', exact: true });
+  await close.click();
+  await expect(page.getByText('Please enter tour remark.')).toBeVisible();
+  await remark(page, 'tour close remark').fill('All in order');
+  await close.click();
+  await expect(page.getByText('Please choose tour close picture.')).toBeVisible();
+  await expect(page.getByText('No image')).toBeVisible();
+
+  const photo = encodeBlockJpeg(40, 30, (x, y) => [(x * 6) % 256, (y * 8) % 256, 120]);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByRole('img', { name: 'Tour close picture' })).toBeVisible();
+  await screenshot(page, 'tours-close-picture');
+
+  await close.click();
+  await expect(page.getByText('Message', { exact: true })).toBeVisible();
+  await expect(page.getByText('Tour Closed successfully')).toBeVisible();
+  await screenshot(page, 'tours-close-success');
+  await pressDialogButton(page, 'Close');
+
+  const closed = inspectionOf(server, tourId!);
+  expect(closed).toMatchObject({
+    close_remarks: 'All in order',
+    close_address: JUNCTION.addressLine,
+    close_lat: String(JUNCTION.latitude),
+    close_long: String(JUNCTION.longitude),
+  });
+  expect(closed?.image_file).not.toBe('site.jpg');
+  const stored = readFileSync(join(dataPaths(server.dataDir).uploads, closed!.image_file!));
+  expect(stored.equals(photo)).toBe(true);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Sync' }).click();
+  await expect(card(page, tourId!).getByText('Tour Closed')).toBeVisible();
+});
+
+test('a start the server refuses shows its message, or the fixed text', async ({
+  page,
+  server,
+}) => {
+  const { withMessage, withoutMessage } = SEED.refusedStart;
+  // A roster fetched before these tours were started elsewhere still offers to start them.
+  await page.route('**/api/roaster/15', async (route) => {
+    const answer = await (await route.fetch()).json();
+    for (const tour of answer.Data) {
+      if (tour.id === withMessage.tourId || tour.id === withoutMessage.tourId) tour.status = 1;
+    }
+    await route.fulfill({ json: answer });
+  });
+  await openTourList(page, server);
+
+  for (const [tourId, message] of [
+    [withMessage.tourId, withMessage.message],
+    [withoutMessage.tourId, FIXED_REFUSAL],
+  ] as const) {
+    await openTour(page, tourId, 'Start Tour');
+    await remark(page, 'tour start remark').fill('Try again');
+    await page.getByRole('button', { name: 'Start Tour', exact: true }).click();
+    await expect(page.getByText('Error')).toBeVisible();
+    await expect(page.getByText(message)).toBeVisible();
+    await screenshot(page, `tours-refused-${tourId}`);
+    await pressDialogButton(page, 'Close');
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+});
+
+test.describe('with the location permission refused', () => {
+  test.use({ permissions: [] });
+
+  test('a start says so and sends no position', async ({ page, server }) => {
+    const [tourId] = SEED.tourIds.notStarted;
+    await openTourList(page, server);
+    await card(page, tourId!).getByRole('button', { name: 'Start Tour' }).click();
+    await expect(page.getByText('Location permissions are denied')).toBeVisible();
+    await screenshot(page, 'tours-permission-denied');
+    await remark(page, 'tour start remark').fill('No position today');
+    await page.getByRole('button', { name: 'Start Tour', exact: true }).click();
+    await expect(page.getByText(STARTED)).toBeVisible();
+    expect(inspectionOf(server, tourId!)).toMatchObject({
+      initial_address: '',
+      initial_lat: '0.0',
+      initial_long: '0.0',
+    });
+  });
+});
