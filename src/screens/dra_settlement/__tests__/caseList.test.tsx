@@ -29,17 +29,21 @@ const CASES = [
 
 const shown: string[] = [];
 
-async function open(reply: Reply, Screen: typeof DraList | typeof SettlementList = DraList) {
+async function open(reply: Reply, name: 'DraList' | 'SettlementList' = 'DraList') {
   fakeServer(() => reply);
   const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-  const listType = Screen === DraList ? 'In DRA' : 'Settlement';
+  const listType = name === 'DraList' ? 'In DRA' : 'Settlement';
   const props = { navigation, route: { key: 'list', params: { argument: listType } } };
   render(
     <PaperProvider>
       <NavigationContext.Provider
         value={navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}
       >
-        <Screen {...(props as unknown as ScreenProps<'DraList'>)} />
+        {name === 'DraList' ? (
+          <DraList {...(props as unknown as ScreenProps<'DraList'>)} />
+        ) : (
+          <SettlementList {...(props as unknown as ScreenProps<'SettlementList'>)} />
+        )}
       </NavigationContext.Provider>
     </PaperProvider>,
   );
@@ -75,7 +79,7 @@ describe('case list screens', () => {
   });
 
   it('an absent field shows as an empty text', async () => {
-    await open({ json: { status: '1', Data: [{ id: 9 }] } }, SettlementList);
+    await open({ json: { status: '1', Data: [{ id: 9 }] } }, 'SettlementList');
     expect(screen.getByText('Settlement Employees')).toBeTruthy();
     const card = screen.getByTestId('case-card');
     expect(card.props.accessibilityLabel).toBe('Case 9');
