@@ -1,5 +1,261 @@
-import { Placeholder } from '../../core/ui/Placeholder';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-export function AddEmployee() {
-  return <Placeholder title="Add Employee" />;
+import { colors } from '../../constants/colors';
+import {
+  AddEmployeeController,
+  CASE_TYPES,
+  CURRENT_LEVELS,
+  type FormText,
+} from '../../controllers/addEmployeeController';
+import { useController } from '../../core/controller';
+import type { ScreenProps } from '../../core/navigation';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { fontFamilies } from '../../platform/fonts';
+import {
+  AddNewSiteState,
+  EmployeeType,
+  FIRST_PICKABLE_DAY,
+  LAST_PICKABLE_DAY,
+} from './addNewSiteState';
+import { DateButton, OutlinedDropdown } from './formControls';
+import { FinderDialog, PickerField } from './masterPicker';
+
+// The calendar's texts; registered once for the whole app.
+registerTranslation('en', en);
+
+interface Parts {
+  form: AddEmployeeController;
+  state: AddNewSiteState;
 }
+
+/** The add-case form: a new case of an employee who left service, saved to the server. */
+export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
+  const form = useController(AddEmployeeController, undefined);
+  const [state] = useState(() => new AddNewSiteState());
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Add Employee" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Dropdown form={form} value="caseTypeText" label="Employee Type" items={CASE_TYPES} />
+        <Input form={form} value="employeeNumberText" label="Employee Number" />
+        <Input form={form} value="employeeNameText" label="Employee Name" />
+        <Input form={form} value="fatherNameText" label="Father/Husband Name" />
+        <Dropdown
+          form={form}
+          value="currentLevelText"
+          label="Current Level"
+          items={CURRENT_LEVELS}
+        />
+        <Pickers form={form} state={state} />
+        <Dates form={form} state={state} />
+        <Input form={form} value="deathNoticeNumberText" label="Death Notice Number" />
+        <Input form={form} value="addressText" label="Address" />
+        <Input form={form} value="phoneNoText" label="Phone No" />
+        <Workflow form={form} state={state} />
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            buttonColor={colors.red}
+            textColor={colors.white}
+            style={styles.button}
+            onPress={() => navigation.goBack()}
+          >
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.blue}
+            textColor={colors.white}
+            style={styles.button}
+            onPress={() => form.save()}
+          >
+            Save
+          </Button>
+        </View>
+      </ScrollView>
+      <FinderDialog state={state} />
+      <DatePicker state={state} />
+      <SuccessDialog form={form} />
+    </View>
+  );
+}
+
+interface ValueProps {
+  form: AddEmployeeController;
+  value: FormText;
+  label: string;
+}
+
+const Input = observer(function Input({ form, value, label }: ValueProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={form[value]}
+      onChangeText={(text) => form.setText(value, text)}
+      keyboardType="default"
+      style={styles.input}
+    />
+  );
+});
+
+const Dropdown = observer(function Dropdown({
+  form,
+  value,
+  label,
+  items,
+}: ValueProps & { items: readonly string[] }) {
+  return (
+    <OutlinedDropdown
+      label={label}
+      value={form[value]}
+      items={items}
+      onChoose={(item) => form.setText(value, item)}
+    />
+  );
+});
+
+const Pickers = observer(function Pickers({ form, state }: Parts) {
+  return (
+    <>
+      <PickerField
+        caption=" Department"
+        hint="choose department"
+        value={form.departmentNameText}
+        onPress={() => state.tapDepartment(form)}
+      />
+      <PickerField
+        caption=" Designation"
+        hint="choose designation"
+        value={form.designationNameText}
+        onPress={() => state.tapDesignation(form)}
+      />
+    </>
+  );
+});
+
+const Dates = observer(function Dates({ form, state }: Parts) {
+  return (
+    <>
+      <DateButton
+        caption="Date of Birth"
+        value={form.dateOfBirthText}
+        onPress={() => state._selectDate(form, 'DOB')}
+      />
+      <DateButton
+        caption="Date of Appointment"
+        value={form.dateOfAppointmentText}
+        onPress={() => state._selectDate(form, 'DOA')}
+      />
+      <DateButton
+        caption="Date of Cession of Service"
+        value={form.dateOfCessionText}
+        onPress={() => state._selectDate(form, 'DOS')}
+      />
+    </>
+  );
+});
+
+const Workflow = observer(function Workflow({ form, state }: Parts) {
+  const radio = (choice: EmployeeType, label: string) => (
+    <RadioButton.Item
+      label={label}
+      value={choice}
+      status={state.employeeTypeChoice === choice ? 'checked' : 'unchecked'}
+      onPress={() => state.selectEmployeeType(form, choice)}
+      mode="android"
+      position="leading"
+      color={colors.blue}
+      style={styles.radio}
+      labelStyle={styles.radioLabel}
+    />
+  );
+  return (
+    <View style={styles.workflow}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Employee Type
+      </Text>
+      <View style={styles.radios} accessibilityRole="radiogroup">
+        {radio(EmployeeType.settlementOnly, 'Settlement')}
+        {radio(EmployeeType.settlementWithDRA, 'DRA')}
+      </View>
+    </View>
+  );
+});
+
+const DatePicker = observer(function DatePicker({ state }: { state: AddNewSiteState }) {
+  if (!state.datePicker) return null;
+  return (
+    <DatePickerModal
+      locale="en"
+      mode="single"
+      visible
+      date={state.pickerInitialDate}
+      validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}
+      startYear={FIRST_PICKABLE_DAY.getFullYear()}
+      endYear={LAST_PICKABLE_DAY.getFullYear()}
+      onDismiss={() => state.dismissDate()}
+      onConfirm={({ date }) => state.confirmDate(date)}
+    />
+  );
+});
+
+const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmployeeController }) {
+  if (!form.successDialogShown) return null;
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} style={styles.dialog}>
+        <Dialog.Title style={styles.successTitle} accessibilityRole="header">
+          Success
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.successText}>Employee added successfully.</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.dialogButtons}>
+          <Button
+            mode="contained"
+            buttonColor={colors.red}
+            textColor={colors.white}
+            onPress={() => form.closeMessageDialog()}
+          >
+            Close
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.green}
+            textColor={colors.white}
+            onPress={() => form.closeMessageDialog()}
+          >
+            Add New Employee
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  column: { padding: 16, paddingBottom: 32 },
+  input: { marginTop: 12, backgroundColor: colors.white },
+  workflow: { marginTop: 16 },
+  heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black },
+  radios: { flexDirection: 'row' },
+  radio: { paddingLeft: 0, paddingRight: 16 },
+  radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, textAlign: 'left' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1, borderRadius: 6 },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: colors.white },
+  successTitle: {
+    textAlign: 'center',
+    color: colors.blue,
+    fontFamily: fontFamilies.poppinsBold,
+  },
+  successText: { textAlign: 'center', fontSize: 16, color: colors.black },
+  dialogButtons: { justifyContent: 'space-evenly' },
+});

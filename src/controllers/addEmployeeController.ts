@@ -1,0 +1,205 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type { ListType } from '../constants/listType';
+import { ShowToastLoader } from '../constants/showToastLoader';
+import { Controller } from '../core/controller';
+import { MessageBar } from '../core/messageBar';
+import { GENERIC_TEXT, GENERIC_TEXT_SHORT, runRequest } from '../core/request';
+import type { DepDesMasterData } from '../models/depDesMaster';
+import { SaveStatus } from '../models/saveStatus';
+import { ApiEndpoints } from '../utility/apiEndpoints';
+import { Preferences } from '../utility/preferences';
+import { Utils } from '../utility/utils';
+
+export const CASE_TYPES = ['VRS', 'Death', 'Removal', 'Medical'] as const;
+export const CURRENT_LEVELS: readonly string[] = Array.from({ length: 18 }, (_, i) =>
+  String(i + 1),
+);
+
+/** The two lists the case form chooses from; the kind also names the row's field. */
+export type MasterKind = 'Department' | 'Designation';
+
+/** The values a new case empties after it was stored; the dropdowns and the workflow stay. */
+const CASE_VALUES = [
+  'employeeNumberText',
+  'employeeNameText',
+  'fatherNameText',
+  'departmentNameText',
+  'departmentIdText',
+  'designationNameText',
+  'designationIdText',
+  'dateOfBirthText',
+  'dateOfAppointmentText',
+  'dateOfCessionText',
+  'deathNoticeNumberText',
+  'addressText',
+  'phoneNoText',
+] as const;
+
+export type CaseValue = (typeof CASE_VALUES)[number];
+export type FormText = CaseValue | 'caseTypeText' | 'currentLevelText';
+
+/** Save refuses the first empty value, in this order. Blanks count as filled. */
+export const SAVE_CHECKS: readonly (readonly [CaseValue, string])[] = [
+  ['employeeNumberText', 'Please enter employee number.'],
+  ['employeeNameText', 'Please enter employee name.'],
+  ['fatherNameText', 'Please enter employee father name.'],
+  ['departmentIdText', 'Please choose department.'],
+  ['designationIdText', 'Please choose designation.'],
+  ['dateOfBirthText', 'Please choose date of birth.'],
+  ['dateOfAppointmentText', 'Please choose date of appointment.'],
+  ['dateOfCessionText', 'Please choose date of cession of service.'],
+  ['deathNoticeNumberText', 'Please enter death notice number.'],
+  ['addressText', 'Please enter employee address.'],
+  ['phoneNoText', 'Please enter phone number.'],
+];
+
+/** The form model of the add-case screen and the save of the new case. */
+export class AddEmployeeController extends Controller {
+  employeeNumberText = '';
+  employeeNameText = '';
+  fatherNameText = '';
+  /** The three dates hold dd-MM-yyyy, written only by the date picker. */
+  dateOfBirthText = '';
+  dateOfAppointmentText = '';
+  dateOfCessionText = '';
+  deathNoticeNumberText = '';
+  addressText = '';
+  phoneNoText = '';
+  /** The server's ids of the choices, as decimal text; the case is saved with these. */
+  departmentIdText = '';
+  designationIdText = '';
+  departmentNameText = '';
+  designationNameText = '';
+  employeeType: ListType = 'Settlement';
+  caseTypeText = '';
+  currentLevelText = '';
+  successDialogShown = false;
+
+  // One press of Save stores one case: presses while the request runs are ignored.
+  private saving = false;
+
+  constructor() {
+    super();
+    makeObservable<AddEmployeeController, 'showMessageDialog'>(this, {
+      employeeNumberText: observable,
+      employeeNameText: observable,
+      fatherNameText: observable,
+      dateOfBirthText: observable,
+      dateOfAppointmentText: observable,
+      dateOfCessionText: observable,
+      deathNoticeNumberText: observable,
+      addressText: observable,
+      phoneNoText: observable,
+      departmentIdText: observable,
+      designationIdText: observable,
+      departmentNameText: observable,
+      designationNameText: observable,
+      employeeType: observable,
+      caseTypeText: observable,
+      currentLevelText: observable,
+      successDialogShown: observable,
+      onInit: action,
+      setText: action,
+      setEmployeeType: action,
+      applyChoice: action,
+      showMessageDialog: action,
+      closeMessageDialog: action,
+    });
+  }
+
+  override onInit(): void {
+    this.caseTypeText = CASE_TYPES[0];
+    this.currentLevelText = '1';
+    super.onInit();
+  }
+
+  setText(value: FormText, text: string): void {
+    this[value] = text;
+  }
+
+  setEmployeeType(workflow: ListType): void {
+    this.employeeType = workflow;
+  }
+
+  /**
+   * Writes a picked department or designation. A row without its name or its id cannot be
+   * chosen, since the case would be saved without one; gives whether the row was taken.
+   */
+  applyChoice(kind: MasterKind, row: DepDesMasterData): boolean {
+    const name = kind === 'Department' ? row.departmentName : row.designationName;
+    if (name === undefined || row.id === undefined) return false;
+    if (kind === 'Department') {
+      this.departmentNameText = name;
+      this.departmentIdText = String(row.id);
+    } else {
+      this.designationNameText = name;
+      this.designationIdText = String(row.id);
+    }
+    return true;
+  }
+
+  /** The message of the first check the form fails, if any. */
+  missingValueMessage(): string | undefined {
+    return SAVE_CHECKS.find(([value]) => this[value].length === 0)?.[1];
+  }
+
+  /** The Save button: the first failing check as a toast, otherwise the save. */
+  save(): void {
+    if (this.saving) return;
+    const missing = this.missingValueMessage();
+    if (missing !== undefined) {
+      ShowToastLoader.showToast(missing);
+      return;
+    }
+    void this.saveEmployee();
+  }
+
+  async saveEmployee(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await runRequest({
+        endpoint: ApiEndpoints.storeEmployees,
+        body: () => ({ kind: 'form', fields: this.caseFields() }),
+        decode: SaveStatus.decode,
+        onSuccess: () => this.showMessageDialog(),
+        onFailure: ({ message }) => MessageBar.show(message ?? GENERIC_TEXT_SHORT),
+        genericText: GENERIC_TEXT,
+      });
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  showMessageDialog(): void {
+    this.successDialogShown = true;
+  }
+
+  /** Both buttons of the success dialog: close it and empty the form for the next case. */
+  closeMessageDialog(): void {
+    this.successDialogShown = false;
+    for (const value of CASE_VALUES) this[value] = '';
+  }
+
+  /** The fifteen fields of "store-employee", in the server's order and spelling. */
+  private caseFields(): [string, string][] {
+    return [
+      ['CaseType', this.caseTypeText],
+      ['EmployeeNumber', this.employeeNumberText],
+      ['EmployeeName', this.employeeNameText],
+      ['FatherName/HusbandName', this.fatherNameText],
+      ['Department', this.departmentIdText],
+      ['Designation', this.designationIdText],
+      ['DateOfBirth', Utils.convertDateFormat(this.dateOfBirthText)],
+      ['DateofAppointment', Utils.convertDateFormat(this.dateOfAppointmentText)],
+      ['DateofCessionofService', Utils.convertDateFormat(this.dateOfCessionText)],
+      ['CurrentLevel', this.currentLevelText],
+      ['DeathNoticeNumber', this.deathNoticeNumberText],
+      ['Address', this.addressText],
+      ['PhoneNo', this.phoneNoText],
+      ['EmployeeType', this.employeeType],
+      ['wli_id', String(Preferences.getInt())],
+    ];
+  }
+}

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, Menu } from 'react-native-paper';
+
+import { colors } from '../../constants/colors';
+import { fontFamilies } from '../../platform/fonts';
+
+const OUTLINE = '#79747E';
+
+interface DropdownProps {
+  label: string;
+  value: string;
+  items: readonly string[];
+  onChoose: (item: string) => void;
+}
+
+/** An outlined box with its label in the outline, always showing one of its items. */
+export function OutlinedDropdown({ label, value, items, onChoose }: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ expanded: open }}
+          style={styles.outlined}
+        >
+          <Text style={styles.value}>{value}</Text>
+          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
+          <Text style={styles.outlineLabel}>{label}</Text>
+        </Pressable>
+      }
+    >
+      {items.map((item) => (
+        <Menu.Item
+          key={item}
+          title={item}
+          accessibilityLabel={item}
+          onPress={() => {
+            setOpen(false);
+            onChoose(item);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+interface DateButtonProps {
+  caption: string;
+  value: string;
+  onPress: () => void;
+}
+
+/** A caption and a full-width button with a calendar icon and the chosen day, if any. */
+export function DateButton({ caption, value, onPress }: DateButtonProps) {
+  return (
+    <View style={styles.dateBlock}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        style={styles.dateButton}
+      >
+        <Icon source="calendar-month" size={22} color={colors.blue} />
+        <Text style={styles.dateText}>{value}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingLeft: 16,
+    paddingRight: 8,
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: OUTLINE,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  value: { flex: 1, fontSize: 16, color: colors.black },
+  // The label sits on the outline, its background cutting the line as Material's outlined fields do.
+  outlineLabel: {
+    position: 'absolute',
+    top: -9,
+    left: 10,
+    paddingHorizontal: 4,
+    fontSize: 12,
+    color: '#49454F',
+    backgroundColor: colors.white,
+  },
+  dateBlock: { marginTop: 12 },
+  caption: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black, marginBottom: 4 },
+  dateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: OUTLINE,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  dateText: { fontFamily: fontFamilies.poppins, fontSize: 16, color: colors.black, marginLeft: 12 },
+});

@@ -1,0 +1,170 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { colors } from '../../constants/colors';
+import type { MasterKind } from '../../controllers/addEmployeeController';
+import type { DepDesMasterData } from '../../models/depDesMaster';
+import { fontFamilies } from '../../platform/fonts';
+import { AppImage } from '../../platform/image';
+import type { AddNewSiteState } from './addNewSiteState';
+
+export const NO_RESULTS = 'No results found';
+
+const searchIcon = require('../../../assets/icons/ic_search.svg');
+
+function nameOf(kind: MasterKind, row: DepDesMasterData): string | undefined {
+  return kind === 'Department' ? row.departmentName : row.designationName;
+}
+
+/** Rows whose name holds the search text anywhere, letter case ignored, in the list's order. */
+export function filterRows(
+  rows: readonly DepDesMasterData[],
+  kind: MasterKind,
+  search: string,
+): readonly DepDesMasterData[] {
+  const wanted = search.toLowerCase();
+  return rows.filter((row) => nameOf(kind, row)?.toLowerCase().includes(wanted) ?? false);
+}
+
+interface FieldProps {
+  caption: string;
+  hint: string;
+  value: string;
+  onPress: () => void;
+}
+
+/** A read-only box showing the choice or its hint; a tap anywhere opens the picker. */
+export function PickerField({ caption, hint, value, onPress }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={caption.trim()}
+        style={styles.box}
+      >
+        <Text style={[styles.value, !value && styles.hint]} numberOfLines={1}>
+          {value || hint}
+        </Text>
+        <AppImage source={searchIcon} style={styles.icon} accessible={false} />
+      </Pressable>
+    </View>
+  );
+}
+
+interface DialogProps {
+  state: AddNewSiteState;
+}
+
+/** The searchable list of departments or designations; opens whenever the state has one. */
+export const FinderDialog = observer(function FinderDialog({ state }: DialogProps) {
+  const finder = state.finder;
+  // Mounted only while open, so every opening starts with an empty search and the whole list.
+  if (!finder) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => state.closeFinder()} style={styles.dialog}>
+        <FinderBody
+          title={finder.title}
+          kind={finder.kind}
+          rows={finder.rows}
+          onChoose={(row) => state.choose(row)}
+        />
+      </Dialog>
+    </Portal>
+  );
+});
+
+interface BodyProps {
+  title: string;
+  kind: MasterKind;
+  rows: readonly DepDesMasterData[];
+  onChoose: (row: DepDesMasterData) => void;
+}
+
+function FinderBody({ title, kind, rows, onChoose }: BodyProps) {
+  const [search, setSearch] = useState('');
+  const [shownRows, setShownRows] = useState(rows);
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setShownRows(filterRows(rows, kind, text));
+  };
+  return (
+    <>
+      <Dialog.Title style={styles.title} accessibilityRole="header">
+        {title}
+      </Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <TextInput
+          mode="outlined"
+          dense
+          placeholder="Search..."
+          value={search}
+          onChangeText={onSearch}
+          accessibilityLabel="Search"
+          keyboardType="default"
+          autoCorrect={false}
+        />
+        <View style={styles.listArea}>
+          {shownRows.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{NO_RESULTS}</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={shownRows}
+              keyExtractor={(row, index) => `${row.id ?? 'none'}-${index}`}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <FinderRow name={nameOf(kind, item)} onPress={() => onChoose(item)} />
+              )}
+            />
+          )}
+        </View>
+      </Dialog.Content>
+    </>
+  );
+}
+
+function FinderRow({ name, onPress }: { name: string | undefined; onPress: () => void }) {
+  if (name === undefined) return <View style={styles.row} />;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.row}
+    >
+      <Text style={styles.rowText}>{name}</Text>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 12 },
+  caption: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black, marginBottom: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: '#79747E',
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  value: { flex: 1, fontSize: 16, color: colors.black },
+  hint: { color: colors.label },
+  icon: { width: 22, height: 22, marginLeft: 8 },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  title: { textAlign: 'center' },
+  content: { paddingHorizontal: 16 },
+  listArea: { height: 300, marginTop: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: colors.black },
+  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  rowText: { fontSize: 16, color: colors.black },
+});
