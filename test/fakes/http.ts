@@ -40,7 +40,10 @@ export function fakeServer(handle: (request: SeenRequest) => Reply | Promise<Rep
       });
     }
     if ('bytes' in reply) {
-      return new Response(reply.bytes, { status, headers: { 'Content-Type': reply.contentType } });
+      return new Response(new Uint8Array(reply.bytes), {
+        status,
+        headers: { 'Content-Type': reply.contentType },
+      });
     }
     return new Response(reply.text, {
       status,
