@@ -20,8 +20,9 @@ function asScript(source: string, global: string): string {
   return `(function(){${body}globalThis.${global}={${members.join(',')}};})();`;
 }
 
-const version = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string })
-  .version;
+const version = (
+  JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }
+).version;
 const read = (file: string) => readFileSync(join(root, 'legacy', 'build', file), 'utf8');
 
 const out = {

@@ -17,7 +17,9 @@ export function PdfView({ path, onError }: PdfViewProps) {
   const [base64, setBase64] = useState<string | undefined>(undefined);
   const [drawn, setDrawn] = useState(false);
   const report = useRef(onError);
-  report.current = onError;
+  useEffect(() => {
+    report.current = onError;
+  });
 
   useEffect(() => {
     let closed = false;

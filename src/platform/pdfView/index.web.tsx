@@ -34,7 +34,9 @@ export function PdfView({ path, onError }: PdfViewProps) {
   const [doc, setDoc] = useState<PDFDocumentProxy | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const report = useRef(onError);
-  report.current = onError;
+  useEffect(() => {
+    report.current = onError;
+  });
 
   useEffect(() => {
     let open: PDFDocumentProxy | undefined;

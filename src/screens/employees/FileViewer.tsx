@@ -1,5 +1,198 @@
-import { Placeholder } from '../../core/ui/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Icon, Snackbar } from 'react-native-paper';
 
-export function FileViewer() {
-  return <Placeholder title="View Case File" />;
+import type { ScreenProps } from '../../core/navigation';
+import { fileOpener } from '../../platform/fileOpener';
+import { files } from '../../platform/files';
+import { AppImage } from '../../platform/image';
+import { PdfView } from '../../platform/pdfView';
+import { storagePermission } from '../../platform/storagePermission';
+import { downloadWhole, fileKind, localFileName, saveToDocuments } from './caseFile';
+
+export const VIEWER_TITLE = 'View Case File';
+export const PDF_ERROR_TEXT = 'Error loading PDF';
+export const UNSUPPORTED_TEXT = 'Unsupported file format';
+export const PERMISSION_DENIED_TEXT = 'Storage permission denied';
+export const DOWNLOADED_TO = 'Downloaded to ';
+export const DOWNLOAD_FAILED = 'Download failed: ';
+
+const NOTICE_MS = 4000;
+
+/**
+ * The local copy of a PDF: the one the temporary directory already holds, or a fresh download.
+ * Rejects when the file cannot be had.
+ */
+async function _loadPDF(fileUrl: string): Promise<string> {
+  const directory = files.temporaryDirectory();
+  const name = localFileName(fileUrl);
+  const path = `${directory}/${name}`;
+  if (await files.exists(path)) return path;
+  return downloadWhole(fileUrl, directory, name);
 }
+
+/** Saves a copy into the documents directory, tells the outcome, and opens the saved file. */
+async function downloadFile(fileUrl: string, screen: ViewerScreen): Promise<void> {
+  if ((await storagePermission.request()) !== 'granted') {
+    screen.notify(PERMISSION_DENIED_TEXT);
+    return;
+  }
+  const outcome = await saveToDocuments(fileUrl);
+  if (outcome.kind === 'busy') return;
+  if (outcome.kind === 'failed') {
+    screen.notify(DOWNLOAD_FAILED + outcome.reason);
+    return;
+  }
+  screen.notify(DOWNLOADED_TO + outcome.path);
+  // Opening is a courtesy: its outcome changes nothing here. A viewer already closed opens nothing.
+  if (screen.isOpen()) fileOpener.open(outcome.path).catch(() => undefined);
+}
+
+interface ViewerScreen {
+  notify(text: string): void;
+  isOpen(): boolean;
+}
+
+/** One case file: a PDF or a picture shown in the app, anything else only downloadable. */
+export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
+  const fileUrl = route.params.argument;
+  const kind = fileKind(fileUrl);
+  const [notice, setNotice] = useState<{ id: number; text: string } | undefined>(undefined);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const screen: ViewerScreen = {
+    notify: (text) => {
+      if (open.current) setNotice((last) => ({ id: (last?.id ?? 0) + 1, text }));
+    },
+    isOpen: () => open.current,
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+        />
+        <Appbar.Content title={VIEWER_TITLE} accessibilityRole="header" />
+        <Appbar.Action
+          icon="download"
+          onPress={() => void downloadFile(fileUrl, screen)}
+          accessibilityLabel="Download"
+          accessibilityRole="button"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {kind === 'pdf' ? (
+          <PdfBody fileUrl={fileUrl} />
+        ) : kind === 'image' ? (
+          <PictureBody fileUrl={fileUrl} />
+        ) : (
+          <CentredText text={UNSUPPORTED_TEXT} />
+        )}
+      </View>
+      <Snackbar
+        key={notice?.id}
+        visible={notice !== undefined}
+        onDismiss={() => setNotice(undefined)}
+        duration={NOTICE_MS}
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+type PdfState = { kind: 'loading' } | { kind: 'ready'; path: string } | { kind: 'failed' };
+
+function PdfBody({ fileUrl }: { fileUrl: string }) {
+  const [state, setState] = useState<PdfState>({ kind: 'loading' });
+  const started = useRef(false);
+
+  // One load per opening of the viewer, however often the screen redraws.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _loadPDF(fileUrl).then(
+      (path) => setState({ kind: 'ready', path }),
+      () => setState({ kind: 'failed' }),
+    );
+  }, [fileUrl]);
+
+  if (state.kind === 'loading') return <Spinner label="Loading PDF" />;
+  if (state.kind === 'failed') return <CentredText text={PDF_ERROR_TEXT} />;
+  const onError = () => {
+    // A copy that cannot be drawn is not kept, so the next opening downloads it again.
+    void files.delete(state.path).catch(() => undefined);
+    setState({ kind: 'failed' });
+  };
+  return <PdfView path={state.path} onError={onError} />;
+}
+
+function PictureBody({ fileUrl }: { fileUrl: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <View
+        style={styles.centre}
+        accessibilityRole="image"
+        accessibilityLabel="The picture cannot be loaded"
+      >
+        <Icon source="alert-circle-outline" size={48} color="#B00020" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <AppImage
+        source={{ uri: fileUrl }}
+        style={styles.fill}
+        contentFit="contain"
+        contentPosition="center"
+        cachePolicy="disk"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Case file picture"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator size="large" accessibilityLabel="Loading picture" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" accessibilityLabel={label} />
+    </View>
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 16 },
+});
