@@ -31,5 +31,11 @@ export function buildWeb({ origin, outDir }) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = process.env.PORT ?? '8080';
-  await buildWeb({ origin: `http://127.0.0.1:${port}`, outDir: process.env.WEB_ROOT ?? 'dist' });
+  // No top-level await: the browser tests and benchmarks load this module with require().
+  buildWeb({ origin: `http://127.0.0.1:${port}`, outDir: process.env.WEB_ROOT ?? 'dist' }).catch(
+    (error) => {
+      console.error(error.message);
+      process.exitCode = 1;
+    },
+  );
 }
