@@ -8,7 +8,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { parseId, readForm, refusal } from '../wire';
+import { parseId, readForm, refusal, serverTimestamp } from '../wire';
 
 interface TourRow {
   id: number;
@@ -51,6 +51,14 @@ class PictureTooLarge extends Error {
   readonly statusCode = 413;
   constructor() {
     super('The picture is larger than this server accepts.');
+  }
+}
+
+/** busboy cuts a text field at its size limit; a cut remark must not be stored as if whole. */
+class FieldTooLong extends Error {
+  readonly statusCode = 413;
+  constructor(field: string) {
+    super(`The field ${field} is longer than this server accepts.`);
   }
 }
 
@@ -206,6 +214,7 @@ export function tourRoutes(app: FastifyInstance, { db, paths, maxUploadBytes }: 
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
+          if (part.valueTruncated) throw new FieldTooLong(part.fieldname);
           if (typeof part.value === 'string' && !fields.has(part.fieldname)) {
             fields.set(part.fieldname, part.value);
           }
@@ -232,7 +241,7 @@ export function tourRoutes(app: FastifyInstance, { db, paths, maxUploadBytes }: 
         fields.get('initial_long') ?? null,
         saved.name,
         saved.bytes,
-        new Date().toISOString(),
+        serverTimestamp(new Date()),
         id,
       );
       return true;

@@ -187,6 +187,13 @@ describe('tour programme', () => {
       body: closeForm(),
     });
     assert.equal(missing.status, 400);
+    const tooLong = closeForm({ bytes: randomBytes(10), name: 'a.jpg' });
+    tooLong.set('remarks', 'x'.repeat(100_000));
+    const cut = await fetch(`${server.base}/api/Update-inspection/36`, {
+      method: 'POST',
+      body: tooLong,
+    });
+    assert.equal(cut.status, 413);
     assert.equal(readTour(server.dataDir, 36)?.status, 2);
 
     const notStarted = await fetch(`${server.base}/api/Update-inspection/33`, {
