@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+
+import { SEED } from '../server/seed';
+import { expect, openApp, screenshot, test } from './fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The admin's DRA list, opened from the home screen. */
+async function openDraList(page: Page) {
+  await button(page, 'DRA cum Settlement').click();
+  await button(page, 'DRA').click();
+  await expect(page.getByText('DRA Employees')).toBeVisible();
+}
+
+test.describe('answers the app cannot use', () => {
+  test('a login answer with status as the number 1 signs nobody in', async ({ page, server }) => {
+    await page.route('**/api/login', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: { ...body, status: 1 } });
+    });
+    await openApp(page, server);
+    await page.getByTestId('login-user-id').fill(SEED.users.admin.userId);
+    await page.getByTestId('login-password').fill('admin123');
+    await button(page, 'Login').click();
+    await expect(
+      page.getByText('Something went wrong, please try again', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('Enter your credential to login')).toBeVisible();
+    await screenshot(page, 'caselists-login-status-number');
+    // Nothing of the session was stored: a restart still shows the login screen.
+    await page.reload();
+    await expect(page.getByText('Enter your credential to login')).toBeVisible();
+  });
+
+  test('an HTML error page for the case list', async ({ page, server }) => {
+    await page.route('**/api/employee-list/**', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+      }),
+    );
+    await openApp(page, server, 'admin');
+    await openDraList(page);
+    await expect(
+      page.getByText('Something went wrong, please try again.', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('No employees found')).toBeVisible();
+    await expect(page.getByTestId('case-card')).toHaveCount(0);
+    await screenshot(page, 'caselists-html-500');
+  });
+
+  test('status "0" for the case list', async ({ page, server }) => {
+    await page.route('**/api/employee-list/**', (route) =>
+      route.fulfill({ json: { status: '0', message: 'No record found' } }),
+    );
+    await openApp(page, server, 'admin');
+    await openDraList(page);
+    await expect(page.getByText('No Data Available.', { exact: true })).toBeVisible();
+    await expect(page.getByText('No employees found')).toBeVisible();
+    await screenshot(page, 'caselists-status-0');
+  });
+});
