@@ -1,7 +1,4 @@
-import type {
-  StorageAnswer,
-  StoragePermission,
-} from '../../src/platform/storagePermission/types';
+import type { StorageAnswer, StoragePermission } from '../../src/platform/storagePermission/types';
 
 /** Answers `answer` and counts the requests. */
 export const storagePermissionFake = {

@@ -1,5 +1,148 @@
-import { Placeholder } from '../../core/ui/Placeholder';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
-export function EmployeeHomeScreen() {
-  return <Placeholder title="Pelsworth Division/SX" />;
+import { colors } from '../../constants/colors';
+import { EmployeeDashboardController } from '../../controllers/employeeDashboardController';
+import { useController } from '../../core/controller';
+import type { ScreenProps } from '../../core/navigation';
+import { Footer } from '../../core/ui/Footer';
+import type { EmployeeMasterData } from '../../models/employeeMaster';
+import { fontFamilies } from '../../platform/fonts';
+import { Utils } from '../../utility/utils';
+import { getDataFromSharedPreference, HomeTitleBar, Tile } from './HomeScreen';
+import { useLogoutConfirmation } from './logoutConfirmation';
+
+export const EMPLOYEE_HOME_TITLE = 'Pelsworth Division/SX';
+const LIST_HEIGHT = 400;
+
+const text = (value: string | undefined): string => value ?? '';
+const serverDate = (value: string | undefined): string =>
+  Utils.convertDateServerFormat(text(value));
+
+/** The creation date is the timestamp's first ten characters; a shorter one gives no date. */
+export function createDate(createdAt: string | undefined): string {
+  if (createdAt === undefined || createdAt.length < 10) return '';
+  return Utils.convertDateServerFormat(createdAt.slice(0, 10));
 }
+
+interface CardProps {
+  record: EmployeeMasterData;
+  onOpen: (record: EmployeeMasterData) => void;
+}
+
+/** One case of the signed-in employee; a tap opens its details. */
+export const CaseCard = memo(function CaseCard({ record: r, onOpen }: CardProps) {
+  const line = (label: string, value: string | undefined) => `${label}${text(value)}`;
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Pressable
+        onPress={() => onOpen(r)}
+        accessibilityRole="button"
+        accessibilityLabel={r.emp_name || `Case ${r.id ?? ''}`.trim()}
+        style={styles.cardBody}
+      >
+        <View style={styles.headLine}>
+          <Text style={styles.name}>{text(r.emp_name)}</Text>
+          <Text style={styles.badge}>{text(r.case_type)}</Text>
+        </View>
+        <Text style={styles.line}>{line("Father's Name: ", r.father_name)}</Text>
+        <Text style={styles.line}>{line('Phone No: ', r.telephone_no)}</Text>
+        <Text style={styles.line}>{line('Emp ID: ', r.emp_id)}</Text>
+        <Text style={styles.line}>{line('Emp Type: ', r.emp_type)}</Text>
+        <Text style={styles.line}>{line('Designation: ', r.designationName)}</Text>
+        <Text style={styles.line}>{line('File No: ', r.file_no)}</Text>
+        <Text style={styles.line}>{line('Level: ', r.level)}</Text>
+        <Text style={styles.status}>{line('Status: ', r.status)}</Text>
+        <Text style={styles.docStatus}>{line('Doc. Status: ', r.documents_verify_status)}</Text>
+        <View style={styles.dateLine}>
+          <Text style={styles.date}>{`DOB: ${serverDate(r.date_of_birth)}`}</Text>
+          <Text style={styles.date}>{`Create Date: ${createDate(r.created_at)}`}</Text>
+        </View>
+        <View style={styles.dateLine}>
+          <Text style={styles.date}>{`DOA: ${serverDate(r.date_of_appointment)}`}</Text>
+          <Text style={styles.date}>
+            {`Cession of Service: ${serverDate(r.date_of_retirement)}`}
+          </Text>
+        </View>
+      </Pressable>
+    </Card>
+  );
+});
+
+const CaseList = observer(function CaseList(props: {
+  controller: EmployeeDashboardController;
+  onOpen: (record: EmployeeMasterData) => void;
+}) {
+  return (
+    <View style={styles.listBox}>
+      <FlashList
+        data={props.controller.employeeList}
+        renderItem={({ item }) => <CaseCard record={item} onOpen={props.onOpen} />}
+        keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
+        accessibilityLabel="Your cases"
+      />
+    </View>
+  );
+});
+
+/** The home screen of an employee: the own cases, and the logout. */
+export function EmployeeHomeScreen({ navigation }: ScreenProps<'EmployeeHomeScreen'>) {
+  return <HomePageState navigation={navigation} />;
+}
+
+function HomePageState({ navigation }: Pick<ScreenProps<'EmployeeHomeScreen'>, 'navigation'>) {
+  const [user] = useState(getDataFromSharedPreference);
+  const controller = useController(EmployeeDashboardController, undefined);
+  const { showAlertDialog, dialog } = useLogoutConfirmation(navigation);
+  const open = useCallback(
+    (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HomeTitleBar title={EMPLOYEE_HOME_TITLE} user={user} />
+      <View style={styles.body}>
+        <CaseList controller={controller} onOpen={open} />
+        <Tile
+          title="Logout from App"
+          icon={require('../../../assets/icons/ic_logout.svg')}
+          trailing="chevron-right"
+          onPress={() => void showAlertDialog()}
+          titleStyle={styles.logoutTitle}
+        />
+      </View>
+      <Footer />
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  listBox: { height: LIST_HEIGHT, width: '100%' },
+  card: { marginHorizontal: 10, marginVertical: 6, backgroundColor: colors.white },
+  cardBody: { padding: 12 },
+  headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  line: { fontFamily: fontFamilies.montserrat },
+  name: { flex: 1, fontSize: 20, fontFamily: fontFamilies.montserratBold, marginRight: 8 },
+  badge: {
+    color: colors.white,
+    fontSize: 12,
+    fontFamily: fontFamilies.montserratBold,
+    backgroundColor: '#64B5F6',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  status: { fontFamily: fontFamilies.montserrat, color: colors.red },
+  docStatus: { fontFamily: fontFamilies.montserrat, color: colors.green },
+  dateLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  date: { fontFamily: fontFamilies.montserrat, color: colors.label, fontSize: 12 },
+  logoutTitle: { color: colors.black, fontSize: 20, fontFamily: fontFamilies.montserratBold },
+});

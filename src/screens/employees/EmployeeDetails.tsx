@@ -1,5 +1,244 @@
-import { Placeholder } from '../../core/ui/Placeholder';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card, Icon, IconButton } from 'react-native-paper';
 
-export function EmployeeDetails() {
-  return <Placeholder title="Case Details" />;
+import { colors } from '../../constants/colors';
+import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
+import { useController } from '../../core/controller';
+import type { Nav, ScreenProps } from '../../core/navigation';
+import { TitleBar } from '../../core/ui/TitleBar';
+import type { EmployeeDetailsData, FilesData } from '../../models/employeeDetails';
+import type { EmployeeMasterData } from '../../models/employeeMaster';
+import { fontFamilies } from '../../platform/fonts';
+import { ApiEndpoints } from '../../utility/apiEndpoints';
+import { Utils } from '../../utility/utils';
+
+export const DETAILS_TITLE = 'Case Details';
+export const FILES_TAB = 'Case Files';
+export const LOG_TAB = 'Case Log';
+
+/** The case details screen: the case's fields, then its files or its log. */
+export function EmployeeDetails({ route, navigation }: ScreenProps<'EmployeeDetails'>) {
+  return <EmployeeDetailsState employee={route.params.argument} navigation={navigation} />;
 }
+
+interface StateProps {
+  employee: EmployeeMasterData;
+  navigation: Nav;
+}
+
+const EmployeeDetailsState = observer(function EmployeeDetailsState({
+  employee,
+  navigation,
+}: StateProps) {
+  const controller = useController(EmployeeDetailsController, employee);
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={DETAILS_TITLE} titleSize={22} />
+      <CaseFields employee={controller.employee} />
+      <Tabs controller={controller} />
+      {controller.showLog && <LogList entries={controller.logList} />}
+      {controller.showFiles && (
+        <FileList
+          entries={controller.filesList}
+          onOpen={(url) => navigation.push('FileViewer', { argument: url })}
+        />
+      )}
+    </View>
+  );
+});
+
+const text = (value: string | undefined): string => value ?? '';
+
+function CaseFields({ employee: e }: { employee: EmployeeMasterData }) {
+  const date = (value: string | undefined) => Utils.convertDateServerFormat(text(value));
+  const rows: [string, string, 'strong' | 'strongSmall' | 'plain'][][] = [
+    [
+      ['Employee Name', text(e.emp_name), 'strong'],
+      ['Case Type', text(e.case_type), 'strong'],
+      ['Create Date', date(e.created_at), 'strongSmall'],
+    ],
+    [
+      ['Father Name', text(e.father_name), 'plain'],
+      ['Phone No', text(e.telephone_no), 'plain'],
+      ['Emp. ID', text(e.emp_id), 'plain'],
+    ],
+    [
+      ['Employee Type', text(e.emp_type), 'plain'],
+      ['Designation', text(e.designationName), 'plain'],
+      ['File No', text(e.file_no), 'plain'],
+    ],
+    [
+      ['Level', text(e.level), 'plain'],
+      ['Case Status', text(e.status), 'plain'],
+      ['Doc. Status', text(e.documents_verify_status), 'plain'],
+    ],
+    [
+      ['DOB', text(e.date_of_birth), 'plain'],
+      ['DOA', date(e.date_of_appointment), 'plain'],
+      ['Cession Date', date(e.date_of_retirement), 'plain'],
+    ],
+  ];
+  return (
+    <View style={styles.fields}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map(([label, value, style]) => (
+            <View
+              key={label}
+              style={styles.column}
+              accessible
+              accessibilityLabel={`${label}: ${value}`}
+            >
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles[style]}>{value}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const Tabs = observer(function Tabs({ controller }: { controller: EmployeeDetailsController }) {
+  const files = controller.filesTabSelected;
+  return (
+    <View style={styles.tabs}>
+      <TabButton title={FILES_TAB} chosen={files} onPress={() => controller.showFilesTab()} />
+      <TabButton title={LOG_TAB} chosen={!files} onPress={() => controller.showLogTab()} />
+    </View>
+  );
+});
+
+function TabButton(props: { title: string; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.tab, { backgroundColor: props.chosen ? colors.red : colors.label }]}
+      onPress={props.onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={props.title}
+      accessibilityState={{ selected: props.chosen }}
+    >
+      <Text style={styles.tabText}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+function FileList(props: { entries: readonly FilesData[]; onOpen: (url: string) => void }) {
+  return (
+    <View style={styles.list}>
+      <FlashList
+        data={props.entries}
+        renderItem={({ item }) => <FileEntry file={item} onOpen={props.onOpen} />}
+        accessibilityLabel={FILES_TAB}
+      />
+    </View>
+  );
+}
+
+function FileEntry({ file, onOpen }: { file: FilesData; onOpen: (url: string) => void }) {
+  const name = file.file_name;
+  const title = text(file.type_name);
+  return (
+    <Card style={styles.card} mode="elevated">
+      <View style={styles.fileRow}>
+        <View style={styles.badge}>
+          <Icon source="file-document-outline" size={24} color={colors.blue} />
+        </View>
+        <View style={styles.fileText}>
+          <Text style={styles.fileTitle}>{title}</Text>
+          <Text>{`Status: ${text(file.file_status)}`}</Text>
+          <Text>{`Emp. Type: ${text(file.emp_type)}`}</Text>
+          <Text>{`Remarks: ${file.remarks ?? 'N/A'}`}</Text>
+        </View>
+        <IconButton
+          icon="arrow-right"
+          size={20}
+          disabled={name === undefined}
+          onPress={name === undefined ? undefined : () => onOpen(ApiEndpoints.documentUrl(name))}
+          accessibilityLabel={`Open ${title}`.trim()}
+          accessibilityRole="button"
+        />
+      </View>
+    </Card>
+  );
+}
+
+function LogList({ entries }: { entries: readonly EmployeeDetailsData[] }) {
+  return (
+    <View style={styles.list}>
+      <FlashList
+        data={entries}
+        renderItem={({ item }) => <ComplaintCard entry={item} />}
+        accessibilityLabel={LOG_TAB}
+      />
+    </View>
+  );
+}
+
+/** One step of the case log; a tap on it does nothing. */
+function ComplaintCard({ entry }: { entry: EmployeeDetailsData }) {
+  return (
+    <View style={styles.logEntry}>
+      <View style={styles.logLine}>
+        <Text style={styles.logStatus} numberOfLines={1}>
+          {text(entry.status)}
+        </Text>
+        <Text style={styles.logTime}>{Utils.convertDatetimeISO(text(entry.updated_at))}</Text>
+      </View>
+      <View style={styles.logLine}>
+        <Text style={styles.logName} numberOfLines={1}>
+          {text(entry.Nominee_name)}
+        </Text>
+        <Text style={styles.logContact}>{text(entry.Nominee_contact_number)}</Text>
+      </View>
+      <Text style={styles.logRemarks} numberOfLines={1}>
+        {text(entry.remarks)}
+      </Text>
+    </View>
+  );
+}
+
+const poppins = { fontFamily: fontFamilies.poppins, color: colors.black };
+const poppinsBold = { fontFamily: fontFamilies.poppinsBold, color: colors.black };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fields: { paddingHorizontal: 12, paddingTop: 8 },
+  row: { flexDirection: 'row', marginBottom: 8 },
+  column: { flex: 1, paddingRight: 6 },
+  label: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.label },
+  strong: { ...poppinsBold, fontSize: 14 },
+  strongSmall: { ...poppinsBold, fontSize: 12 },
+  plain: { ...poppins, fontSize: 12 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  tabText: { fontFamily: fontFamilies.poppinsBold, fontSize: 16, color: colors.white },
+  list: { flex: 1 },
+  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: colors.white },
+  fileRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#DCEBFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  fileText: { flex: 1 },
+  fileTitle: { fontSize: 16, fontWeight: '700' },
+  logEntry: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.label,
+  },
+  logLine: { flexDirection: 'row', alignItems: 'center' },
+  logStatus: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
+  logTime: { color: colors.green, fontSize: 14 },
+  logName: { flex: 1, fontSize: 14, marginRight: 8 },
+  logContact: { fontSize: 14, color: colors.black },
+  logRemarks: { fontSize: 12, color: colors.label },
+});

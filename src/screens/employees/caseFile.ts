@@ -55,9 +55,7 @@ export async function downloadWhole(url: string, directory: string, name: string
 const running = new Set<string>();
 
 export type DownloadOutcome =
-  | { kind: 'saved'; path: string }
-  | { kind: 'failed'; reason: string }
-  | { kind: 'busy' };
+  { kind: 'saved'; path: string } | { kind: 'failed'; reason: string } | { kind: 'busy' };
 
 /** Saves the file into the documents directory; a second call for a file still downloading is ignored. */
 export async function saveToDocuments(url: string): Promise<DownloadOutcome> {

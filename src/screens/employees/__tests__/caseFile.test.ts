@@ -54,9 +54,9 @@ describe('downloadWhole', () => {
     const old = new Uint8Array([7]);
     filesFake.stored.set('/app/documents/report.pdf', old);
     filesFake.serve = () => new Error('the server answered 500');
-    await expect(downloadWhole(BASE + 'report.pdf', '/app/documents', 'report.pdf')).rejects.toThrow(
-      'the server answered 500',
-    );
+    await expect(
+      downloadWhole(BASE + 'report.pdf', '/app/documents', 'report.pdf'),
+    ).rejects.toThrow('the server answered 500');
     expect([...filesFake.stored.entries()]).toEqual([['/app/documents/report.pdf', old]]);
   });
 });
