@@ -50,7 +50,10 @@ function storedSession() {
 }
 
 const tableRows = () =>
-  sqliteFake.rows().map(({ id: _id, ...row }: Record<string, unknown>) => row);
+  sqliteFake.rows().map((row) => {
+    const { id: _id, ...values } = row as Record<string, unknown>;
+    return values;
+  });
 
 async function login(reply: Reply, userId = 'admin', password = 'admin123') {
   const server = fakeServer(() => reply);
