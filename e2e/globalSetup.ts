@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb } from '../scripts/buildWeb.mjs';
 import { freePort, outputDir } from './harness';
 
 /**
@@ -18,6 +17,8 @@ export default async function globalSetup(): Promise<void> {
     return;
   }
   const port = await freePort();
+  // Loaded by Node itself: the test runner's own transform of an ES module breaks it.
+  const { buildWeb } = await import('../scripts/buildWeb.mjs');
   await buildWeb({ origin: `http://127.0.0.1:${port}`, outDir: webRoot });
   fs.writeFileSync(portFile, String(port));
   process.env.E2E_PORT = String(port);
