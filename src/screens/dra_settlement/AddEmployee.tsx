@@ -1,7 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, TextInput } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  Portal,
+  RadioButton,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { colors } from '../../constants/colors';
@@ -162,25 +169,36 @@ const Dates = observer(function Dates({ form, state }: Parts) {
 });
 
 const Workflow = observer(function Workflow({ form, state }: Parts) {
-  const radio = (choice: EmployeeType, label: string) => (
-    <RadioButton.Item
-      label={label}
-      value={choice}
-      status={state.employeeTypeChoice === choice ? 'checked' : 'unchecked'}
-      onPress={() => state.selectEmployeeType(form, choice)}
-      mode="android"
-      position="leading"
-      color={colors.blue}
-      style={styles.radio}
-      labelStyle={styles.radioLabel}
-    />
-  );
+  const radio = (choice: EmployeeType, label: string) => {
+    const checked = state.employeeTypeChoice === choice;
+    return (
+      <TouchableRipple
+        onPress={() => state.selectEmployeeType(form, choice)}
+        role="radio"
+        aria-checked={checked}
+        aria-label={label}
+        style={styles.radio}
+      >
+        <View style={styles.radioInner}>
+          {/* The row is the control; the drawn circle is left out of the accessibility tree. */}
+          <View aria-hidden pointerEvents="none">
+            <RadioButton.Android
+              value={choice}
+              status={checked ? 'checked' : 'unchecked'}
+              color={colors.blue}
+            />
+          </View>
+          <Text style={styles.radioLabel}>{label}</Text>
+        </View>
+      </TouchableRipple>
+    );
+  };
   return (
     <View style={styles.workflow}>
       <Text style={styles.heading} accessibilityRole="header">
         Employee Type
       </Text>
-      <View style={styles.radios} accessibilityRole="radiogroup">
+      <View style={styles.radios} role="radiogroup" aria-label="Employee Type">
         {radio(EmployeeType.settlementOnly, 'Settlement')}
         {radio(EmployeeType.settlementWithDRA, 'DRA')}
       </View>
@@ -246,8 +264,9 @@ const styles = StyleSheet.create({
   workflow: { marginTop: 16 },
   heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black },
   radios: { flexDirection: 'row' },
-  radio: { paddingLeft: 0, paddingRight: 16 },
-  radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, textAlign: 'left' },
+  radio: { borderRadius: 4, marginRight: 16 },
+  radioInner: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, color: colors.black },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, borderRadius: 6 },
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: colors.white },

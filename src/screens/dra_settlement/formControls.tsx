@@ -27,7 +27,7 @@ export function OutlinedDropdown({ label, value, items, onChoose }: DropdownProp
           onPress={() => setOpen(true)}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           style={styles.outlined}
         >
           <Text style={styles.value}>{value}</Text>

@@ -1,0 +1,218 @@
+import type { Page } from '@playwright/test';
+
+import { SEED } from '../server/seed';
+import { expect, openApp, screenshot, test } from './fixtures';
+import type { RunningServer } from './harness';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const input = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+const INPUTS = {
+  'Employee Number': 'E-2207',
+  'Employee Name': 'Kavita Rao',
+  'Father/Husband Name': 'Suresh Rao',
+  'Death Notice Number': 'DN/2026/14',
+  Address: '12 Loco Colony, Pelsworth',
+  'Phone No': '9812300456',
+} as const;
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+async function openForm(page: Page, server: RunningServer) {
+  await openApp(page, server, 'admin');
+  await button(page, 'DRA cum Settlement').click();
+  await button(page, 'Add Employee').click();
+  await expect(page.getByRole('heading', { name: 'Add Employee' })).toBeVisible();
+}
+
+/**
+ * Chooses a day in the calendar, which opens on the day the form was opened; an earlier year is
+ * reached through the year list. Gives the text the date button then shows.
+ */
+async function pickDate(page: Page, dateButton: string, year: number, day: number) {
+  await button(page, dateButton).click();
+  const opened = new Date();
+  const month = opened.getMonth();
+  if (year !== opened.getFullYear()) {
+    await button(page, `${MONTHS[month]} ${opened.getFullYear()}`).first().click();
+    await button(page, String(year)).click();
+  }
+  await page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  const shown = `${two(day)}-${two(month + 1)}-${year}`;
+  await expect(button(page, dateButton)).toContainText(shown);
+  return shown;
+}
+
+async function pickFromList(page: Page, field: string, search: string, row: string) {
+  await button(page, field).click();
+  await expect(page.getByText(`Choose ${field}`, { exact: true })).toBeVisible();
+  await input(page, 'Search').fill(search);
+  await button(page, row).click();
+  await expect(page.getByText(`Choose ${field}`, { exact: true })).toBeHidden();
+  await expect(button(page, field)).toContainText(row);
+}
+
+async function choose(page: Page, dropdown: string, item: string) {
+  await button(page, dropdown).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(button(page, dropdown)).toContainText(item);
+}
+
+/** A complete case of the DRA workflow, with department and designation from the server. */
+async function fillCase(page: Page) {
+  for (const [name, text] of Object.entries(INPUTS)) await input(page, name).fill(text);
+  await pickFromList(page, 'Department', 'signal', 'Signal & Telecom ENGG');
+  await pickFromList(page, 'Designation', 'maint', 'Signal Maintainer');
+  const thisYear = new Date().getFullYear();
+  await pickDate(page, 'Date of Birth', 1968, 14);
+  await pickDate(page, 'Date of Appointment', 1991, 2);
+  await pickDate(page, 'Date of Cession of Service', thisYear, 1);
+  await radio(page, 'DRA').click();
+}
+
+const successDialog = (page: Page) =>
+  page.getByText('Employee added successfully.', { exact: true });
+
+test('a fresh form, Save at once, and the designation before a department', async ({
+  page,
+  server,
+}) => {
+  await openForm(page, server);
+  await expect(button(page, 'Employee Type')).toContainText('VRS');
+  await expect(button(page, 'Current Level')).toContainText(/^1(?!\d)/);
+  await expect(radio(page, 'Settlement')).toBeChecked();
+  await expect(radio(page, 'DRA')).not.toBeChecked();
+  await expect(button(page, 'Department')).toContainText('choose department');
+  await expect(button(page, 'Designation')).toContainText('choose designation');
+  for (const name of ['Date of Birth', 'Date of Appointment', 'Date of Cession of Service'])
+    await expect(button(page, name)).not.toContainText(/\d/);
+  for (const name of Object.keys(INPUTS)) await expect(input(page, name)).toHaveValue('');
+  await screenshot(page, 'add-case-fresh');
+
+  await button(page, 'Save').click();
+  await expect(page.getByText('Please enter employee number.', { exact: true })).toBeVisible();
+  await button(page, 'Designation').click();
+  await expect(page.getByText('Please select department first', { exact: true })).toBeVisible();
+  await expect(page.getByText('Choose Designation', { exact: true })).toBeHidden();
+});
+
+test('a whole case: search the pickers, choose three dates, save, then start the next case', async ({
+  page,
+  server,
+}) => {
+  await openForm(page, server);
+  for (const [name, text] of Object.entries(INPUTS)) await input(page, name).fill(text);
+
+  await button(page, 'Department').click();
+  await expect(page.getByText('Choose Department', { exact: true })).toBeVisible();
+  await input(page, 'Search').fill('ENG');
+  const withEng = SEED.departments.filter((d) => /eng/i.test(d.name)).map((d) => d.name);
+  expect(withEng.length).toBeGreaterThanOrEqual(3);
+  for (const name of withEng) await expect(button(page, name)).toBeVisible();
+  for (const { name } of SEED.departments.filter((d) => !withEng.includes(d.name)))
+    await expect(button(page, name)).toBeHidden();
+  await screenshot(page, 'add-case-department-picker');
+  await input(page, 'Search').fill('xyz');
+  await expect(page.getByText('No results found', { exact: true })).toBeVisible();
+  await input(page, 'Search').fill('ENG');
+  await button(page, 'Mechanical (Rolling Stock eng.)').click();
+  await expect(button(page, 'Department')).toContainText('Mechanical (Rolling Stock eng.)');
+
+  await pickFromList(page, 'Designation', 'ENGINEER', 'Section engineer (C&W)');
+  const thisYear = new Date().getFullYear();
+  await pickDate(page, 'Date of Birth', 1964, 20);
+  await pickDate(page, 'Date of Appointment', 1988, 3);
+  await pickDate(page, 'Date of Cession of Service', thisYear, 1);
+  await radio(page, 'DRA').click();
+  await choose(page, 'Employee Type', 'Medical');
+  await choose(page, 'Current Level', '7');
+  await expect(radio(page, 'DRA')).toBeChecked();
+  await screenshot(page, 'add-case-filled');
+
+  await button(page, 'Save').click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(successDialog(page)).toBeVisible();
+  await screenshot(page, 'add-case-success');
+  await button(page, 'Add New Employee').click();
+  await expect(successDialog(page)).toBeHidden();
+
+  for (const name of Object.keys(INPUTS)) await expect(input(page, name)).toHaveValue('');
+  await expect(button(page, 'Department')).toContainText('choose department');
+  await expect(button(page, 'Designation')).toContainText('choose designation');
+  for (const name of ['Date of Birth', 'Date of Appointment', 'Date of Cession of Service'])
+    await expect(button(page, name)).not.toContainText(/\d/);
+  await expect(button(page, 'Employee Type')).toContainText('Medical');
+  await expect(button(page, 'Current Level')).toContainText(/^7(?!\d)/);
+  await expect(radio(page, 'DRA')).toBeChecked();
+  await button(page, 'Save').click();
+  await expect(page.getByText('Please enter employee number.', { exact: true })).toBeVisible();
+});
+
+test('a saved DRA case shows in the DRA list, from the server', async ({ page, server }) => {
+  await openForm(page, server);
+  await fillCase(page);
+  await button(page, 'Save').click();
+  await button(page, 'Close').click();
+  await expect(successDialog(page)).toBeHidden();
+
+  await button(page, 'Back').click();
+  await button(page, 'DRA').click();
+  await expect(button(page, INPUTS['Employee Name'])).toBeVisible();
+});
+
+test('refusals and broken answers keep the form; an empty department list opens nothing', async ({
+  page,
+  server,
+}) => {
+  await openForm(page, server);
+  await fillCase(page);
+  const answers: unknown[] = [
+    { status: '0', message: 'Employee number E-2207 is already registered.' },
+    { status: '0' },
+    { status: 1, message: 'Employee added successfully.' },
+  ];
+  let sent = 0;
+  await page.route('**/api/store-employee', (route) => route.fulfill({ json: answers[sent++] }));
+
+  for (const message of [
+    'Employee number E-2207 is already registered.',
+    'Something went wrong, please try again',
+    'Something went wrong, please try again.',
+  ]) {
+    await button(page, 'Save').click();
+    await expect(page.getByText(message, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(successDialog(page)).toBeHidden();
+  }
+  expect(sent).toBe(3);
+  for (const [name, text] of Object.entries(INPUTS))
+    await expect(input(page, name)).toHaveValue(text);
+  await expect(button(page, 'Department')).toContainText('Signal & Telecom ENGG');
+  await expect(button(page, 'Designation')).toContainText('Signal Maintainer');
+  await expect(radio(page, 'DRA')).toBeChecked();
+
+  await page.route('**/api/department', (route) =>
+    route.fulfill({ json: { status: '1', message: 'Department list.', Total: 0, Data: [] } }),
+  );
+  await button(page, 'Department').click();
+  await expect(page.getByText('No Data Found', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Choose Department', { exact: true })).toBeHidden();
+  await expect(button(page, 'Department')).toContainText('Signal & Telecom ENGG');
+});
