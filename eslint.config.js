@@ -35,6 +35,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories and jest.isolateModules can only load modules lazily, with require.
+    files: ['test/**/*.ts', '**/__tests__/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -2,7 +2,7 @@ import { uploader } from '../platform/uploader';
 import { decodeBody } from './text';
 import type { DeviceFile } from '../platform/uploader/types';
 
-export type FormFields = ReadonlyArray<readonly [string, string]>;
+export type FormFields = readonly (readonly [string, string])[];
 
 export type RequestBody =
   | { kind: 'form'; fields: FormFields }
