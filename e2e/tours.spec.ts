@@ -85,7 +85,7 @@ test('start a tour from the roster, with the position and address of the spot', 
   await expect(page.getByText('Start Tour Programs')).toBeVisible();
   await remark(page, 'tour start remark').fill('Signals and gates checked');
   await page.getByRole('button', { name: 'Start Tour', exact: true }).click();
-  await expect(page.getByText('Success')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Success' })).toBeVisible();
   await expect(page.getByText(STARTED)).toBeVisible();
   await screenshot(page, 'tours-start-success');
   await pressDialogButton(page, 'Go to Tour');
@@ -103,7 +103,7 @@ test('start a tour from the roster, with the position and address of the spot', 
   // The same start again: the server now refuses it, with its own words.
   await remark(page, 'tour start remark').fill('Once more');
   await page.getByRole('button', { name: 'Start Tour', exact: true }).click();
-  await expect(page.getByText('Error')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
   await pressDialogButton(page, 'Close');
   await expect(remark(page, 'tour start remark')).toHaveValue('');
 
@@ -151,7 +151,7 @@ test('close a started tour with a photograph', async ({ page, server }) => {
   await screenshot(page, 'tours-close-picture');
 
   await close.click();
-  await expect(page.getByText('Message', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Message' })).toBeVisible();
   await expect(page.getByText('Tour Closed successfully')).toBeVisible();
   await screenshot(page, 'tours-close-success');
   await pressDialogButton(page, 'Close');
@@ -194,7 +194,7 @@ test('a start the server refuses shows its message, or the fixed text', async ({
     await openTour(page, tourId, 'Start Tour');
     await remark(page, 'tour start remark').fill('Try again');
     await page.getByRole('button', { name: 'Start Tour', exact: true }).click();
-    await expect(page.getByText('Error')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
     await expect(page.getByText(message)).toBeVisible();
     await screenshot(page, `tours-refused-${tourId}`);
     await pressDialogButton(page, 'Close');
