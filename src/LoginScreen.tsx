@@ -25,7 +25,7 @@ export class LoginPage {
   obscured = true;
   userIdFocus: InputHandle | null = null;
   passwordFocus: InputHandle | null = null;
-  /** The input that had the focus when a tap on the eye began. */
+  /** The input that had the focus when a touch on the eye began. */
   private focusedAtPress: InputHandle | null = null;
 
   constructor(
@@ -42,7 +42,8 @@ export class LoginPage {
     void this.controller.login(this.context);
   }
 
-  onEyePressIn(): void {
+  /** Runs before the browser moves the focus to the icon (native touches leave the focus alone). */
+  onEyePointerDown(): void {
     const inputs = [this.userIdFocus, this.passwordFocus];
     this.focusedAtPress = inputs.find((input) => input?.isFocused()) ?? null;
   }
@@ -110,7 +111,7 @@ const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPag
         <TextInput.Icon
           icon={obscured ? 'eye' : 'eye-off'}
           forceTextInputFocus={false}
-          onPressIn={() => page.onEyePressIn()}
+          onPointerDown={() => page.onEyePointerDown()}
           onPress={() => page.onEyePress()}
           accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
           accessibilityRole="button"

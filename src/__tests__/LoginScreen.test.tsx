@@ -52,7 +52,7 @@ describe('LoginScreen', () => {
   it('the eye flips the masking', async () => {
     await renderLogin();
     expect(password().props.secureTextEntry).toBe(true);
-    fireEvent(screen.getByRole('button', { name: 'Show password' }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: 'Show password' }), 'pointerDown');
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(password().props.secureTextEntry).toBe(false);
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
