@@ -9,6 +9,7 @@ import { Preferences } from '../../utility/preferences';
 
 export const CONFIRMATION_TITLE = 'Confirmation';
 export const CONFIRMATION_TEXT = 'Are you sure want to logout ?';
+const CANCEL_GREY = '#EEEEEE';
 
 /**
  * Ends the session: only "IsLogin" changes in the store (the other keys stay until the next login),
@@ -68,7 +69,7 @@ export function useLogoutConfirmation(navigation: Nav): LogoutConfirmation {
         <Dialog.Actions>
           <Button
             mode="contained"
-            buttonColor={colors.white}
+            buttonColor={CANCEL_GREY}
             textColor={colors.black}
             style={styles.button}
             onPress={() => close(false)}
