@@ -144,15 +144,18 @@ export class AddEmployeeController extends Controller {
     return SAVE_CHECKS.find(([value]) => this[value].length === 0)?.[1];
   }
 
-  /** The Save button: the first failing check as a toast, otherwise the save. */
-  save(): void {
-    if (this.saving) return;
+  /**
+   * The Save button: the first failing check as a toast, otherwise the save. The button does not
+   * wait for the save; the promise ends with it.
+   */
+  save(): Promise<void> {
+    if (this.saving) return Promise.resolve();
     const missing = this.missingValueMessage();
     if (missing !== undefined) {
       ShowToastLoader.showToast(missing);
-      return;
+      return Promise.resolve();
     }
-    void this.saveEmployee();
+    return this.saveEmployee();
   }
 
   async saveEmployee(): Promise<void> {

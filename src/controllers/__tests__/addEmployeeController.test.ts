@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { ControllerRegistry } from '../../core/controller';
@@ -43,9 +45,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets the request pattern run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('a fresh form', () => {
   it('starts with "VRS", level "1", the Settlement workflow and every other value empty', () => {
     const form = openForm({});
@@ -66,8 +65,7 @@ describe('the checks of Save', () => {
       const { seen } = fakeServer(() => ({ json: { status: '1' } }));
       const filled = Object.fromEntries(SAVE_CHECKS.slice(0, index).map(([v]) => [v, 'x']));
       const form = openForm(filled);
-      form.save();
-      await settle();
+      await form.save();
       expect(toasts).toEqual([message]);
       expect(seen).toHaveLength(0);
       expect(form[value]).toBe('');
@@ -76,14 +74,13 @@ describe('the checks of Save', () => {
 
   it('tests the ids, not the names shown', () => {
     fakeServer(() => ({ json: { status: '1' } }));
-    openForm({ ...complete, departmentIdText: '' }).save();
+    void openForm({ ...complete, departmentIdText: '' }).save();
     expect(toasts).toEqual(['Please choose department.']);
   });
 
   it('takes blanks as filled values and sends them untrimmed', async () => {
     const { seen } = fakeServer(() => ({ json: { status: '1' } }));
-    openForm({ ...complete, employeeNumberText: '   ', addressText: ' a ' }).save();
-    await settle();
+    await openForm({ ...complete, employeeNumberText: '   ', addressText: ' a ' }).save();
     expect(toasts).toEqual([]);
     const fields = new Map(formFields(seen[0]?.body));
     expect([fields.get('EmployeeNumber'), fields.get('Address')]).toEqual(['   ', ' a ']);
@@ -97,8 +94,7 @@ describe('saveEmployee', () => {
     form.setText('caseTypeText', 'Medical');
     form.setText('currentLevelText', '7');
     form.setEmployeeType('In DRA');
-    form.save();
-    await settle();
+    await form.save();
     expect(seen).toHaveLength(1);
     expect(seen[0]?.url).toBe('https://dra.example.test/api/store-employee');
     expect(seen[0]?.method).toBe('POST');
@@ -126,8 +122,7 @@ describe('saveEmployee', () => {
     kvFake.reset();
     await Preferences.initPref();
     const { seen } = fakeServer(() => ({ json: { status: '1' } }));
-    openForm().save();
-    await settle();
+    await openForm().save();
     expect(formFields(seen[0]?.body).at(-1)).toEqual(['wli_id', '0']);
   });
 
@@ -154,9 +149,9 @@ describe('saveEmployee', () => {
     fakeServer(() => reply);
     const form = openForm();
     const shown = jest.spyOn(Loader, 'show');
-    form.save();
+    const saving = form.save();
     expect(shown).toHaveBeenCalledWith('Please wait');
-    await settle();
+    await saving;
     expect(Loader.content).toBeNull();
     expect(form.successDialogShown).toBe(message === undefined);
     expect(messages).toEqual(message === undefined ? [] : [message]);
@@ -169,15 +164,15 @@ describe('saveEmployee', () => {
     let answer: (reply: Reply) => void = () => {};
     const { seen } = fakeServer(() => new Promise<Reply>((resolve) => (answer = resolve)));
     const form = openForm();
-    form.save();
-    form.save();
-    await settle();
-    expect(seen).toHaveLength(1);
+    const first = form.save();
+    await form.save();
+    await waitFor(() => expect(seen).toHaveLength(1));
     answer({ json: { status: '0', message: 'Duplicate employee number' } });
-    await settle();
-    form.save();
-    await settle();
-    expect(seen).toHaveLength(2);
+    await first;
+    const second = form.save();
+    await waitFor(() => expect(seen).toHaveLength(2));
+    answer({ json: { status: '1' } });
+    await second;
     expect(toasts).toEqual([]);
   });
 });
@@ -189,8 +184,7 @@ describe('the success dialog', () => {
     form.setText('caseTypeText', 'Medical');
     form.setText('currentLevelText', '7');
     form.setEmployeeType('In DRA');
-    form.save();
-    await settle();
+    await form.save();
     form.closeMessageDialog();
     expect(form.successDialogShown).toBe(false);
     for (const value of Object.keys(complete)) expect(form[value as CaseValue]).toBe('');
@@ -199,7 +193,7 @@ describe('the success dialog', () => {
       '7',
       'In DRA',
     ]);
-    form.save();
+    await form.save();
     expect(toasts).toEqual(['Please enter employee number.']);
   });
 });

@@ -78,7 +78,7 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
             buttonColor={colors.blue}
             textColor={colors.white}
             style={styles.button}
-            onPress={() => form.save()}
+            onPress={() => void form.save()}
           >
             Save
           </Button>
