@@ -103,7 +103,8 @@ const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPag
       secureTextEntry={obscured}
       // Smart punctuation comes with autocorrection; it stays off while the text is masked.
       autoCorrect={!obscured}
-      keyboardType="visible-password"
+      // Android's visible-password keyboard overrides the masking, so it comes only with plain text.
+      keyboardType={obscured ? 'default' : 'visible-password'}
       autoCapitalize="none"
       returnKeyType="done"
       left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} />}

@@ -52,9 +52,12 @@ describe('LoginScreen', () => {
   it('the eye flips the masking', async () => {
     await renderLogin();
     expect(password().props.secureTextEntry).toBe(true);
+    // Android shows a visible-password field in clear whatever the masking says.
+    expect(password().props.keyboardType).not.toBe('visible-password');
     fireEvent(screen.getByRole('button', { name: 'Show password' }), 'pointerDown');
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(password().props.secureTextEntry).toBe(false);
+    expect(password().props.keyboardType).toBe('visible-password');
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(password().props.secureTextEntry).toBe(true);
