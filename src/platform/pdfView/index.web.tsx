@@ -64,7 +64,7 @@ export function PdfView({ path, onError }: PdfViewProps) {
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {doc && width > 0 ? (
-        <ScrollView style={styles.fill} accessibilityLabel="PDF document">
+        <ScrollView style={[styles.fill, styles.gutter]} accessibilityLabel="PDF document">
           {Array.from({ length: doc.numPages }, (_, i) => (
             <PdfPage key={i} doc={doc} number={i + 1} width={width} onError={onError} />
           ))}
@@ -134,5 +134,7 @@ function PdfPage({ doc, number, width, onError }: PageProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A grey gap marks where one white page ends and the next begins.
+  gutter: { backgroundColor: '#E0E0E0' },
   page: { backgroundColor: '#FFFFFF', marginBottom: 8 },
 });

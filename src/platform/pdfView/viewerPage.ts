@@ -39,7 +39,7 @@ export const VIEWER_HTML = `<!doctype html>
 <html><head>
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <style>
-  html, body { margin: 0; padding: 0; background: #ffffff; }
-  canvas { display: block; margin: 0 0 8px 0; }
+  html, body { margin: 0; padding: 0; background: #e0e0e0; }
+  canvas { display: block; margin: 0 0 8px 0; background: #ffffff; }
 </style>
 </head><body><div id="pages"></div></body></html>`;
