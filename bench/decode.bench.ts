@@ -1,19 +1,19 @@
 // decode-10k-vs-json-parse: our whole decoding of a 10,000-case "employee-list" answer against
 // JSON.parse alone; decode-10k-zod-vs-ours: a zod schema of the same record against our fromJson,
-// both on the same parsed object. Medians of several runs after warm-up, taken alternately and
-// each after a full garbage collection, so that neither side pays for the other's garbage.
+// both on the same parsed object. Medians of several runs after warm-up, the two sides taken
+// in turn so that both see the same machine load and the same garbage to collect.
+// BENCH_DETAIL=1 also prints the times (on stderr).
 import { performance } from 'node:perf_hooks';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { z } from 'zod';
 
 import type { FieldType, Table } from '../src/models/fieldTable';
 import { EmployeeMaster } from '../src/models/employeeMaster';
+import { isJsonObject } from '../src/models/json';
 import { employeeMasterDataTable, employeeMasterTable } from '../src/models/tables';
 
 const CASES = 10_000;
 const WARMUP = 3;
-const RUNS = Number(process.env.RUNS ?? 15);
+const RUNS = 15;
 
 function sampleValue(key: string, type: FieldType, n: number): unknown {
   if (type === 'int') return 100_000 + n;
@@ -40,9 +40,6 @@ function zodObject(table: Table): z.ZodType {
   return z.object(Object.fromEntries(table.fields.map(([key, type]) => [key, zodType(type)])));
 }
 
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -53,7 +50,6 @@ function time(tasks: (() => unknown)[]): number[] {
   const samples = tasks.map((): number[] => []);
   for (let run = 0; run < WARMUP + RUNS; run++) {
     tasks.forEach((task, i) => {
-      if (process.env.GC) collectGarbage();
       const start = performance.now();
       task();
       const ms = performance.now() - start;
@@ -64,9 +60,8 @@ function time(tasks: (() => unknown)[]): number[] {
 }
 
 const text = answerText();
-const parsed: unknown = JSON.parse(text);
-if (typeof parsed !== 'object' || parsed === null) throw new Error('bench answer is no object');
-const object = parsed as Record<string, unknown>;
+const object: unknown = JSON.parse(text);
+if (!isJsonObject(object)) throw new Error('the bench answer is no object');
 const schema = zodObject(employeeMasterTable);
 
 // Both sides must accept the answer, or the comparison means nothing.
