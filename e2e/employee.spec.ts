@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
+import pdfJs from '../src/platform/pdfView/pdfJsSource.json';
+import { VIEWER_HTML, VIEWER_SCRIPT } from '../src/platform/pdfView/viewerPage';
 import { expect, openApp, screenshot, test } from './fixtures';
 
 const RED = 'rgb(220, 17, 24)';
@@ -250,4 +252,28 @@ test('failures of the case log and of a PDF, through request interception', asyn
   await page.getByRole('button', { name: 'Open Service Record' }).click();
   await fetched;
   await expect(page.getByRole('img', { name: 'Page 1 of 2' })).toBeVisible();
+});
+
+test("the phone's PDF page, with the shipped pdf.js, draws the first page", async ({
+  page,
+  server,
+}) => {
+  // The WebView of the phones runs this page; Chromium stands in for it here.
+  const posted: string[] = [];
+  await page.exposeFunction('post', (text: string) => posted.push(text));
+  await page.setContent(VIEWER_HTML);
+  await page.addScriptTag({
+    content: `window.ReactNativeWebView = { postMessage: (t) => window.post(t) };\n${pdfJs.worker}\n${pdfJs.library}\n${VIEWER_SCRIPT}`,
+  });
+  const pdf = readFileSync(join(server.dataDir, 'documents', SEED.documents.pdf)).toString(
+    'base64',
+  );
+  await page.evaluate(
+    (data) => (window as unknown as { showPdf(d: string): void }).showPdf(data),
+    pdf,
+  );
+  await expect.poll(() => posted).toEqual(['drawn']);
+  const first = page.locator('canvas').first();
+  await expect(page.locator('canvas')).toHaveCount(2);
+  expect(await shareOfColour(page, first, [37, 99, 235])).toBeGreaterThan(0.15);
 });

@@ -1,0 +1,12 @@
+import { version } from 'pdfjs-dist/package.json';
+
+import pdfJs from '../pdfJsSource.json';
+
+// The phones' copy of pdf.js is generated from the installed package; after an update of
+// pdfjs-dist run: npx tsx src/platform/pdfView/generatePdfJsSource.ts
+it('the shipped pdf.js for the phones matches the installed pdfjs-dist', () => {
+  expect(pdfJs.version).toBe(version);
+  expect(pdfJs.library).toContain('globalThis.pdfjsLib=');
+  expect(pdfJs.worker).toContain('globalThis.pdfjsWorker=');
+  expect(pdfJs.library).not.toMatch(/import\.meta|export\{/);
+});
