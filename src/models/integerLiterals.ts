@@ -54,13 +54,12 @@ export function intShape(
 
 /**
  * Throws a DecodeError when an integer field of the answer, as JSON.parse would decode it, is
- * written with a fraction or an exponent. `text` must be JSON that JSON.parse accepted.
+ * written with a fraction or an exponent. `text` must be a JSON object that JSON.parse accepted.
  */
 export function checkIntegerLiterals(text: string, shape: IntShape): void {
   if (!hasSuspect(text, shape)) return;
   const scanner = new Scanner(text);
   scanner.space();
-  if (text.charCodeAt(scanner.at) !== OPEN_BRACE) return;
   const fault = scanner.object(shape);
   if (fault !== undefined) throw fault;
 }

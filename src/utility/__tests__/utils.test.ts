@@ -19,6 +19,7 @@ const cases: [Conversion, string, string][] = [
   ['convertDateFormat', '29-02-2024', '2024-02-29'],
   ['convertDateFormat', '0-3-2024', '2024-02-29'],
   ['convertDateFormat', '5-3-24', '0024-03-05'],
+  ['convertDateFormat', '31-12-0000', '0001-12-31'], // the year before 1 is 1 BC
   ['convertDateServerFormat', '2024-12-32', '01-01-2025'],
   ['convertDateTimeFormat', '2024-12-31 23:60:00', '01-01-2025 12 AM'],
   ['convertDateTimeFormat', '2024-01-15 12:00:00', '15-01-2024 12 PM'],
