@@ -63,6 +63,23 @@ export class LoginPage {
   }
 }
 
+/**
+ * A decorative icon at the start of an input: no control, hidden from assistive technology. An
+ * element, not a component, as the input recognises its icons by their element type.
+ */
+function inputIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      forceTextInputFocus={false}
+      disabled
+      accessible={false}
+      aria-hidden
+      focusable={false}
+    />
+  );
+}
+
 const UserIdInput = observer(function UserIdInput({ page }: { page: LoginPage }) {
   const { controller } = page;
   return (
@@ -76,7 +93,7 @@ const UserIdInput = observer(function UserIdInput({ page }: { page: LoginPage })
       testID="login-user-id"
       value={controller.userIdText}
       onChangeText={(text) => controller.setUserIdText(text)}
-      left={<TextInput.Icon icon="account-outline" forceTextInputFocus={false} />}
+      left={inputIcon('account-outline')}
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="done"
@@ -107,7 +124,7 @@ const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPag
       keyboardType={obscured ? 'default' : 'visible-password'}
       autoCapitalize="none"
       returnKeyType="done"
-      left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} />}
+      left={inputIcon('lock-outline')}
       right={
         <TextInput.Icon
           icon={obscured ? 'eye' : 'eye-off'}
