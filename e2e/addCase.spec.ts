@@ -81,11 +81,18 @@ async function fillCase(page: Page) {
   for (const [name, text] of Object.entries(INPUTS)) await input(page, name).fill(text);
   await pickFromList(page, 'Department', 'signal', 'Signal & Telecom ENGG');
   await pickFromList(page, 'Designation', 'maint', 'Signal Maintainer');
-  const thisYear = new Date().getFullYear();
-  await pickDate(page, 'Date of Birth', 1968, 14);
-  await pickDate(page, 'Date of Appointment', 1991, 2);
-  await pickDate(page, 'Date of Cession of Service', thisYear, 1);
+  const dates = {
+    'Date of Birth': await pickDate(page, 'Date of Birth', 1968, 14),
+    'Date of Appointment': await pickDate(page, 'Date of Appointment', 1991, 2),
+    'Date of Cession of Service': await pickDate(
+      page,
+      'Date of Cession of Service',
+      new Date().getFullYear(),
+      1,
+    ),
+  };
   await radio(page, 'DRA').click();
+  return dates;
 }
 
 const successDialog = (page: Page) =>
@@ -183,7 +190,7 @@ test('refusals and broken answers keep the form; an empty department list opens 
   server,
 }) => {
   await openForm(page, server);
-  await fillCase(page);
+  const dates = await fillCase(page);
   const answers: unknown[] = [
     { status: '0', message: 'Employee number E-2207 is already registered.' },
     { status: '0' },
@@ -206,6 +213,8 @@ test('refusals and broken answers keep the form; an empty department list opens 
     await expect(input(page, name)).toHaveValue(text);
   await expect(button(page, 'Department')).toContainText('Signal & Telecom ENGG');
   await expect(button(page, 'Designation')).toContainText('Signal Maintainer');
+  for (const [name, shown] of Object.entries(dates))
+    await expect(button(page, name)).toContainText(shown);
   await expect(radio(page, 'DRA')).toBeChecked();
 
   await page.route('**/api/department', (route) =>
