@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -37,6 +37,8 @@ export function PdfView({ path, onError }: PdfViewProps) {
   useEffect(() => {
     report.current = onError;
   });
+  // Stable, so a redraw of the viewer does not redraw the pages.
+  const fail = useCallback((error: Error) => report.current(error), []);
 
   useEffect(() => {
     let open: PDFDocumentProxy | undefined;
@@ -51,13 +53,13 @@ export function PdfView({ path, onError }: PdfViewProps) {
       open = loaded;
       setDoc(loaded);
     })().catch((error: unknown) => {
-      if (!closed) report.current(error instanceof Error ? error : new Error(String(error)));
+      if (!closed) fail(error instanceof Error ? error : new Error(String(error)));
     });
     return () => {
       closed = true;
       void open?.destroy();
     };
-  }, [path]);
+  }, [path, fail]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -66,7 +68,7 @@ export function PdfView({ path, onError }: PdfViewProps) {
       {doc && width > 0 ? (
         <ScrollView style={[styles.fill, styles.gutter]} accessibilityLabel="PDF document">
           {Array.from({ length: doc.numPages }, (_, i) => (
-            <PdfPage key={i} doc={doc} number={i + 1} width={width} onError={onError} />
+            <PdfPage key={i} doc={doc} number={i + 1} width={width} onError={fail} />
           ))}
         </ScrollView>
       ) : (
