@@ -36,6 +36,8 @@ export interface IntShape {
    * integer keys that end with it (so "id" also finds "emp_table_id").
    */
   readonly needles: readonly (readonly [suffix: string, keys: readonly string[]])[];
+  /** The characters the integer keys are spelled with. */
+  readonly keyChars: ReadonlySet<number>;
 }
 
 export function intShape(
@@ -49,7 +51,8 @@ export function intShape(
   const needles = keys
     .filter((key) => !keys.some((other) => other !== key && key.endsWith(other)))
     .map((suffix) => [suffix, keys.filter((key) => key.endsWith(suffix))] as const);
-  return { name, ints: new Set(ints), lists: new Map(lists), allInts, needles };
+  const keyChars = new Set(keys.flatMap((key) => [...key].map((c) => c.charCodeAt(0))));
+  return { name, ints: new Set(ints), lists: new Map(lists), allInts, needles, keyChars };
 }
 
 /**
@@ -70,16 +73,16 @@ export function checkIntegerLiterals(text: string, shape: IntShape): void {
 // the expression took about 40 ms, as V8 tries it at every quote, and these searches about 20.
 function hasSuspect(text: string, shape: IntShape): boolean {
   return (
-    escapesPrintable(text) ||
+    escapesKeyChar(text, shape.keyChars) ||
     shape.needles.some(([suffix, keys]) => numberAfterKey(text, suffix, keys))
   );
 }
 
-// A key can spell its letters as \u0069 and so on; such text takes the exact walk.
-function escapesPrintable(text: string): boolean {
+// A key can spell its letters as \u0069 and so on; text holding such an escape takes the
+// exact walk. Other escapes (\u0027 for an apostrophe, as some servers write) do not.
+function escapesKeyChar(text: string, keyChars: ReadonlySet<number>): boolean {
   for (let at = text.indexOf('\\u00'); at >= 0; at = text.indexOf('\\u00', at + 1)) {
-    const c = text.charCodeAt(at + 4);
-    if (c >= 0x32 && c <= 0x37) return true;
+    if (keyChars.has(parseInt(text.slice(at + 4, at + 6), 16))) return true;
   }
   return false;
 }
@@ -91,9 +94,7 @@ function numberAfterKey(text: string, suffix: string, keys: readonly string[]): 
     const close = at + suffix.length;
     let i = close + 1;
     while (isSpace(text.charCodeAt(i))) i++;
-    if (text.charCodeAt(i) !== COLON || !keys.some((key) => isKeyBefore(text, key, close))) {
-      continue;
-    }
+    if (text.charCodeAt(i) !== COLON || !isOneOfKeys(text, keys, close)) continue;
     i++;
     while (isSpace(text.charCodeAt(i))) i++;
     if (text.charCodeAt(i) === MINUS) i++;
@@ -104,11 +105,14 @@ function numberAfterKey(text: string, suffix: string, keys: readonly string[]): 
   return false;
 }
 
-// Whether the string closed by the quote at `close` reads `key`. An escaped quote in front
-// (a longer key) makes at worst a false suspect.
-function isKeyBefore(text: string, key: string, close: number): boolean {
-  const open = close - key.length - 1;
-  return text.charCodeAt(open) === QUOTE && text.startsWith(key, open + 1);
+// Whether the string closed by the quote at `close` reads one of `keys`. An escaped quote in
+// front (a longer key) makes at worst a false suspect.
+function isOneOfKeys(text: string, keys: readonly string[], close: number): boolean {
+  for (const key of keys) {
+    const open = close - key.length - 1;
+    if (text.charCodeAt(open) === QUOTE && text.startsWith(key, open + 1)) return true;
+  }
+  return false;
 }
 
 // Walks the text along the record tables: values under keys the tables don't know are skipped
@@ -182,18 +186,10 @@ class Scanner {
 
   /** The string at `at`, unescaped as JSON.parse would, so `"\u0069d"` is the key id. */
   private string(): string {
-    const start = this.at++;
-    let escaped = false;
-    for (;;) {
-      const c = this.text.charCodeAt(this.at++);
-      if (c === QUOTE) break;
-      if (c === BACKSLASH) {
-        escaped = true;
-        this.at++;
-      }
-    }
+    const start = this.at;
+    this.skipString();
     const raw = this.text.slice(start, this.at);
-    return escaped ? (JSON.parse(raw) as string) : raw.slice(1, -1);
+    return raw.includes('\\') ? (JSON.parse(raw) as string) : raw.slice(1, -1);
   }
 
   /** A number, true, false or null. */
@@ -226,12 +222,15 @@ class Scanner {
     }
   }
 
+  // Jumps from quote to quote; a quote after an odd run of backslashes is part of the text.
   private skipString(): void {
-    this.at++;
+    let close = this.text.indexOf('"', this.at + 1);
     for (;;) {
-      const c = this.text.charCodeAt(this.at++);
-      if (c === QUOTE) return;
-      if (c === BACKSLASH) this.at++;
+      let backslashes = 0;
+      while (this.text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
+      if (backslashes % 2 === 0) break;
+      close = this.text.indexOf('"', close + 1);
     }
+    this.at = close + 1;
   }
 }
