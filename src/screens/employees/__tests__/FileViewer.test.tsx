@@ -52,6 +52,18 @@ describe('FileViewer body', () => {
     expect(screen.getByRole('button', { name: 'Download' })).toBeTruthy();
   });
 
+  it('a picture that cannot be loaded shows the error icon in its place', async () => {
+    await openViewer(BASE + 'photo.png');
+    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Case file picture'), 'error', {
+        nativeEvent: { error: 'HTTP 404' },
+      }),
+    );
+    expect(screen.getByLabelText('The picture cannot be loaded')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+  });
+
   it('downloads a PDF once under a temporary name, then shows the copy already on the phone', async () => {
     const first = await openViewer(BASE + 'report.pdf');
     expect(filesFake.downloads).toEqual([
