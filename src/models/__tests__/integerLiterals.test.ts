@@ -26,6 +26,7 @@ describe('integer fields written as number literals', () => {
     ['a fraction in the second of three cases', list('{"id":1},{"id":2.0},{"id":3}')],
     ['a key spelled with escapes', list('{"\\u0069d":5.0}')],
     ['a repeated key whose last value is a fraction', list('{"id":1,"id":2.0}')],
+    ['after a text that ends in a backslash', list('{"remarks":"\\u0069\\\\","id":2.0}')],
     ['12345678901234567890, beyond 2^53', list('{"id":12345678901234567890}')],
     ['2^53 + 1, which JSON.parse rounds to 2^53', list('{"id":9007199254740993}')],
   ])('refuses %s', (_, text) => {
@@ -55,7 +56,11 @@ describe('integer fields written as number literals', () => {
     ['a fraction in a list the tables do not know', '{"x":[{"id":1.5}],"Data":[{"id":7}]}', 7],
     ['a fraction under a key that merely ends in "id', list('{"id":7,"x\\"id":1.5}'), 7],
     ['a repeated key whose first value is a fraction', list('{"id":1.5,"id":7}'), 7],
-    ['escapes in a text, with a fraction elsewhere', list('{"id":7,"remarks":"\\u0041 1.5"}'), 7],
+    [
+      'escaped letters, backslashes and quotes in a text',
+      list('{"id":7,"remarks":"\\u0069d\\\\\\": 1.5"}'),
+      7,
+    ],
   ])('accepts %s', (_, text, id) => {
     const decoded = EmployeeMaster.decode(text);
     expect(decoded.Data?.map((c) => c.id)).toEqual([id]);
