@@ -3,7 +3,7 @@
 // runs, read through Chromium's DevTools protocol. The web uploader hands the picked File to
 // XMLHttpRequest inside FormData, so the browser streams it from disk; the heap should barely move.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,11 +19,14 @@ const PICTURE_BYTES = 50 * 1024 * 1024;
 const GOAL_MB = 5;
 const MB = 1024 * 1024;
 
-/** Exports the web app for `origin`, keeping the export's own output out of the figures. */
-function exportWeb(origin: string, outDir: string): Promise<void> {
+/**
+ * Exports the web app for `origin`, keeping the export's own output out of the figures. Metro's
+ * transform cache keeps the server address of an earlier build, so this build gets its own.
+ */
+function exportWeb(origin: string, outDir: string, cacheDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...webSettings(origin) },
+      env: { ...process.env, TMPDIR: cacheDir, CI: '1', EXPO_OFFLINE: '1', ...webSettings(origin) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -57,7 +60,9 @@ async function main(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webRoot = join(work, 'web');
-  await exportWeb(origin, webRoot);
+  const cacheDir = join(work, 'cache');
+  mkdirSync(cacheDir);
+  await exportWeb(origin, webRoot, cacheDir);
   const picture = join(work, 'site.jpg');
   writePicture(picture);
 
@@ -82,7 +87,11 @@ async function main(): Promise<void> {
       initial_long: String(junction.longitude),
       remarks: 'Bench round',
     });
-    await fetch(`${origin}/api/store-inspection`, { method: 'POST', body: form });
+    const started = (await (
+      await fetch(`${origin}/api/store-inspection`, { method: 'POST', body: form })
+    ).json()) as { status?: unknown };
+    if (started.status !== '1')
+      throw new Error(`The tour did not start: ${JSON.stringify(started)}`);
 
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -101,12 +110,19 @@ async function main(): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles(picture);
-    await page.getByRole('img', { name: 'Tour close picture' }).waitFor();
+    await page.getByText('No image').waitFor({ state: 'detached' });
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
-    const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    // The JavaScript heap plus the ArrayBuffer stores it owns, where a file read whole would land.
+    const used = async () => {
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+        usedSize: number;
+        backingStorageSize?: number;
+      };
+      return usage.usedSize + (usage.backingStorageSize ?? 0);
+    };
     const before = await used();
     let peak = before;
     const done = page.getByText('Tour Closed successfully').waitFor({ timeout: 120_000 });
