@@ -17,18 +17,6 @@ import { CloseTour } from '../CloseTour';
 import { MyTourList } from '../MyTourList';
 import { StartTour } from '../StartTour';
 
-// TEMP until Utils lands
-jest.mock(
-  '../../../utility/utils',
-  () => ({
-    Utils: {
-      convertDateServerFormat: () => '24-06-2024',
-      convertDateTimeFormat: () => '24-06-2024 09 AM',
-    },
-  }),
-  { virtual: true },
-);
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Route = 'MyTourList' | 'StartTour' | 'CloseTour';
