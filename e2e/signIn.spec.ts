@@ -109,6 +109,9 @@ test('a wrong password is refused; the employee then signs in', async ({ page, s
   await openApp(page, server);
   await expect(page.getByText('Enter your credential to login')).toBeVisible();
 
+  // The person and lock icons are decorations: the eye and Login are the only controls.
+  await expect(page.getByRole('button')).toHaveCount(2);
+
   // The eye flips the masking and leaves the focus where it was.
   await userIdInput(page).click();
   await button(page, 'Show password').click();
