@@ -8,6 +8,7 @@ import { colors } from './constants/colors';
 import { LoginController } from './controllers/loginController';
 import { useController } from './core/controller';
 import type { Nav, ScreenProps } from './core/navigation';
+import { appTheme } from './core/theme';
 import { Footer } from './core/ui/Footer';
 import { fontFamilies } from './platform/fonts';
 import { AppImage } from './platform/image';
@@ -73,6 +74,8 @@ function inputIcon(icon: string) {
       icon={icon}
       forceTextInputFocus={false}
       disabled
+      // The colour of an enabled icon: disabled here only means "not a control".
+      color={appTheme.colors.onSurfaceVariant}
       accessible={false}
       aria-hidden
       focusable={false}
