@@ -6,7 +6,7 @@ import type { ImagePicker } from './types';
 /** The file name is the last component of the picture's path, as the upload sends it. */
 function lastComponent(uri: string): string {
   const path = uri.split(/[?#]/, 1)[0] ?? '';
-  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 export const imagePicker: ImagePicker = {

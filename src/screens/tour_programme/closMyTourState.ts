@@ -18,8 +18,12 @@ export class ClosMyTourState {
 
   /** A new picture replaces the chosen one; a cancelled choice keeps it. */
   async _pickImage(source: PictureSource): Promise<void> {
-    const picture = await this.picker.pickImage(source);
-    if (picture) this.setPicked(picture);
+    try {
+      const picture = await this.picker.pickImage(source);
+      if (picture) this.setPicked(picture);
+    } catch {
+      // A picker that fails (no camera, a file it cannot read) gives no picture, like a cancel.
+    }
   }
 
   private setPicked(picture: DeviceFile): void {

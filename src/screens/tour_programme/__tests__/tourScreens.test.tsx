@@ -159,7 +159,7 @@ describe('close screen', () => {
     }
   });
 
-  it('asks for the remark first, then the picture; a cancelled choice keeps what was there', async () => {
+  it('asks for the remark first, then the picture; a cancelled or failed choice keeps what was there', async () => {
     renderTour('CloseTour', STARTED);
     press('Close Tour');
     fireEvent.changeText(screen.getByLabelText('tour close remark'), 'All clear');
@@ -172,7 +172,9 @@ describe('close screen', () => {
     await act(async () => press('Camera'));
     imagePickerFake.next = undefined;
     await act(async () => press('Gallery'));
-    expect(imagePickerFake.sources).toEqual(['gallery', 'camera', 'gallery']);
+    imagePickerFake.failWith = new Error('Camera not available');
+    await act(async () => press('Camera'));
+    expect(imagePickerFake.sources).toEqual(['gallery', 'camera', 'gallery', 'camera']);
     expect(screen.getByLabelText('Tour close picture')).toBeTruthy();
     expect(uploaderFake.requests).toEqual([]);
   });
