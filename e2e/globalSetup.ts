@@ -19,7 +19,11 @@ export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   // Loaded by Node itself: the test runner's own transform of an ES module breaks it.
   const { buildWeb } = await import('../scripts/buildWeb.mjs');
-  await buildWeb({ origin: `http://127.0.0.1:${port}`, outDir: webRoot });
+  await buildWeb({
+    origin: `http://127.0.0.1:${port}`,
+    outDir: webRoot,
+    cacheDir: join(outputDir, 'metro-cache'),
+  });
   fs.writeFileSync(portFile, String(port));
   process.env.E2E_PORT = String(port);
   process.env.E2E_WEB_ROOT = webRoot;

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /** Settings baked into a web build served by the development server at `origin`. */
@@ -10,32 +11,50 @@ export function webSettings(origin) {
   };
 }
 
-export function run(command, args, env = {}) {
+/** Runs a command; `quiet` keeps its output back unless it fails. */
+export function run(command, args, env = {}, { quiet = false } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
+    let log = '';
+    child.stdout?.on('data', (chunk) => (log += chunk));
+    child.stderr?.on('data', (chunk) => (log += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited ${code}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} exited ${code}\n${log}`)),
     );
   });
 }
 
-/** Exports the web app for a server at `origin` into `outDir`. */
-export function buildWeb({ origin, outDir }) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    ...webSettings(origin),
+/**
+ * Exports the web app for a server at `origin` into `outDir`. The server address is inlined
+ * into the bundle, so each kind of build keeps Metro's cache in a folder of its own (`cacheDir`)
+ * and never picks up modules transformed for another address by a build running beside it.
+ */
+export function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
+  const env = { CI: '1', EXPO_OFFLINE: '1', ...webSettings(origin) };
+  if (cacheDir) {
+    mkdirSync(cacheDir, { recursive: true });
+    env.TMPDIR = cacheDir;
+  }
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, {
+    quiet,
   });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = process.env.PORT ?? '8080';
   // No top-level await: the browser tests and benchmarks load this module with require().
-  buildWeb({ origin: `http://127.0.0.1:${port}`, outDir: process.env.WEB_ROOT ?? 'dist' }).catch(
-    (error) => {
-      console.error(error.message);
-      process.exitCode = 1;
-    },
-  );
+  buildWeb({
+    origin: `http://127.0.0.1:${port}`,
+    outDir: process.env.WEB_ROOT ?? 'dist',
+    cacheDir: '.cache/metro-start',
+  }).catch((error) => {
+    console.error(error.message);
+    process.exitCode = 1;
+  });
 }
