@@ -1,2 +1,0 @@
-// Moved to src/utility/apiEndpoints.ts; import from there.
-export { ApiEndpoints } from '../utility/apiEndpoints';
