@@ -3,7 +3,6 @@
 // Timing mark, so the network and the decoding stay out) to the first frame that shows a card.
 // The answers come through request interception; runs alternate between the two sizes after a
 // warm-up, and the figure is the ratio of the medians.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { webSettings } from '../scripts/buildWeb.mjs';
+import { buildWeb } from '../scripts/buildWeb.mjs';
 import { employeeMasterDataTable } from '../src/models/tables';
 import { freePort } from '../e2e/harness';
 import { buildServer } from '../server/app';
@@ -22,23 +21,6 @@ const WARMUP = 2;
 const RUNS = Number(process.env.RUNS ?? 9);
 /** LIST_READY_MARK of the list controller (importing it would pull the app's phone services). */
 const LIST_READY_MARK = 'employee-list-ready';
-
-/** Exports the web app for `origin`, keeping the export's own output out of the figures. */
-function exportWeb(origin: string, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...webSettings(origin) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${log}`)),
-    );
-  });
-}
 
 /** An "employee-list" answer with every field of every case present. */
 function answerText(cases: number): string {
@@ -104,7 +86,7 @@ async function main(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webRoot = join(work, 'web');
-  await exportWeb(origin, webRoot);
+  await buildWeb({ origin, outDir: webRoot, cacheDir: join(work, 'cache'), quiet: true });
   const server = await buildServer({ dataDir: join(work, 'data'), webRoot });
   await server.listen({ port, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath });

@@ -2,15 +2,14 @@
 // JavaScript heap growth from just before the upload to its highest point while the upload
 // runs, read through Chromium's DevTools protocol. The web uploader hands the picked File to
 // XMLHttpRequest inside FormData, so the browser streams it from disk; the heap should barely move.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { webSettings } from '../scripts/buildWeb.mjs';
+import { buildWeb } from '../scripts/buildWeb.mjs';
 import { freePort } from '../e2e/harness';
 import { buildServer } from '../server/app';
 import { SEED } from '../server/seed';
@@ -18,26 +17,6 @@ import { SEED } from '../server/seed';
 const PICTURE_BYTES = 50 * 1024 * 1024;
 const GOAL_MB = 5;
 const MB = 1024 * 1024;
-
-/**
- * Exports the web app for `origin`, keeping the export's own output out of the figures. Metro's
- * transform cache keeps the server address of an earlier build, so this build gets its own.
- */
-function exportWeb(origin: string, outDir: string, cacheDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      env: { ...process.env, TMPDIR: cacheDir, CI: '1', EXPO_OFFLINE: '1', ...webSettings(origin) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${log}`)),
-    );
-  });
-}
 
 /** A JPEG start-of-image marker, then incompressible bytes: a picture as large as a camera's. */
 function writePicture(path: string): void {
@@ -60,9 +39,7 @@ async function main(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webRoot = join(work, 'web');
-  const cacheDir = join(work, 'cache');
-  mkdirSync(cacheDir);
-  await exportWeb(origin, webRoot, cacheDir);
+  await buildWeb({ origin, outDir: webRoot, cacheDir: join(work, 'cache'), quiet: true });
   const picture = join(work, 'site.jpg');
   writePicture(picture);
 
