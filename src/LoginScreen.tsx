@@ -10,7 +10,7 @@ import { useController } from './core/controller';
 import type { Nav, ScreenProps } from './core/navigation';
 import { appTheme } from './core/theme';
 import { Footer } from './core/ui/Footer';
-import { fontFamilies } from './platform/fonts';
+import { fontFamilies } from './constants/fonts';
 import { AppImage } from './platform/image';
 
 export const LOGIN_HINT = 'Enter your credential to login';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Footer } from './core/ui/Footer';
 import type { ScreenProps } from './core/navigation';
 import { AppImage } from './platform/image';
-import { fontFamilies } from './platform/fonts';
+import { fontFamilies } from './constants/fonts';
 import { SplashServices } from './utility/splashServices';
 
 export function Splash({ navigation }: ScreenProps<'Splash'>) {

@@ -4,13 +4,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { loadAsync } from 'expo-font';
 
-/** Family names the styles use; bold is its own family, as custom fonts need on Android. */
-export const fontFamilies = {
-  montserrat: 'Montserrat',
-  montserratBold: 'Montserrat-Bold',
-  poppins: 'Poppins',
-  poppinsBold: 'Poppins-Bold',
-} as const;
+import { fontFamilies } from '../../constants/fonts';
 
 /** Loads only the weights the screens use. */
 export function loadFonts(): Promise<void> {

@@ -10,7 +10,7 @@ import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { Footer } from '../../core/ui/Footer';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
-import { fontFamilies } from '../../platform/fonts';
+import { fontFamilies } from '../../constants/fonts';
 import { Utils } from '../../utility/utils';
 import { getDataFromSharedPreference, HomeTitleBar, Tile } from './HomeScreen';
 import { useLogoutConfirmation } from './logoutConfirmation';

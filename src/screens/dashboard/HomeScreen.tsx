@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../constants/colors';
 import type { ScreenProps } from '../../core/navigation';
 import { Footer } from '../../core/ui/Footer';
-import { fontFamilies } from '../../platform/fonts';
+import { fontFamilies } from '../../constants/fonts';
 import { AppImage } from '../../platform/image';
 import { Preferences } from '../../utility/preferences';
 import { useLogoutConfirmation } from './logoutConfirmation';

@@ -21,7 +21,7 @@ import {
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { fontFamilies } from '../../platform/fonts';
+import { fontFamilies } from '../../constants/fonts';
 import {
   AddNewSiteState,
   EmployeeType,

@@ -6,7 +6,7 @@ import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 import { colors } from '../../constants/colors';
 import type { MasterKind } from '../../controllers/addEmployeeController';
 import type { DepDesMasterData } from '../../models/depDesMaster';
-import { fontFamilies } from '../../platform/fonts';
+import { fontFamilies } from '../../constants/fonts';
 import { AppImage } from '../../platform/image';
 import type { AddNewSiteState } from './addNewSiteState';
 

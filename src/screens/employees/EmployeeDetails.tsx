@@ -10,7 +10,7 @@ import type { Nav, ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, FilesData } from '../../models/employeeDetails';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
-import { fontFamilies } from '../../platform/fonts';
+import { fontFamilies } from '../../constants/fonts';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
 import { Utils } from '../../utility/utils';
 

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
 import type { EditableText, TourSetupController } from '../../controllers/tourSetupController';
-import { fontFamilies } from '../../platform/fonts';
+import { fontFamilies } from '../../constants/fonts';
 
 /** A grey label above its black bold value; a missing value shows as empty. */
 export function InfoColumn({ label, value }: { label: string; value: string | undefined }) {
