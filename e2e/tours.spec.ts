@@ -1,9 +1,7 @@
-import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { dataPaths } from '../server/db';
+import { readTour, uploadPath, type StoredInspection } from '../server/inspect';
 import { encodeBlockJpeg } from '../server/sampleFiles/jpeg';
 import { SEED } from '../server/seed';
 import { expect, openApp, screenshot, test } from './fixtures';
@@ -19,32 +17,9 @@ test.use({
   permissions: ['geolocation'],
 });
 
-interface Inspection {
-  wli_id: number;
-  allocated_location: string;
-  initial_address: string;
-  initial_lat: string;
-  initial_long: string;
-  remarks: string;
-  close_remarks: string | null;
-  close_address: string | null;
-  close_lat: string | null;
-  close_long: string | null;
-  image_file: string | null;
-}
-
 /** The server's own record of a tour's latest inspection. */
-function inspectionOf(server: RunningServer, tourId: number): Inspection | undefined {
-  const db = new Database(dataPaths(server.dataDir).database, { readonly: true });
-  try {
-    return db
-      .prepare<[number], Inspection>(
-        'SELECT * FROM inspections WHERE tour_id = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(tourId);
-  } finally {
-    db.close();
-  }
+function inspectionOf(server: RunningServer, tourId: number): StoredInspection | undefined {
+  return readTour(server.dataDir, tourId)?.inspections.at(-1);
 }
 
 async function openTourList(page: Page, server: RunningServer) {
@@ -164,7 +139,7 @@ test('close a started tour with a photograph', async ({ page, server }) => {
     close_long: String(JUNCTION.longitude),
   });
   expect(closed?.image_file).not.toBe('site.jpg');
-  const stored = readFileSync(join(dataPaths(server.dataDir).uploads, closed!.image_file!));
+  const stored = readFileSync(uploadPath(server.dataDir, closed!.image_file!));
   expect(stored.equals(photo)).toBe(true);
 
   await page.getByRole('button', { name: 'Back' }).click();

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { colors } from './constants/colors';
 import { LoginController } from './controllers/loginController';
@@ -12,6 +12,7 @@ import { appTheme } from './core/theme';
 import { Footer } from './core/ui/Footer';
 import { fontFamilies } from './constants/fonts';
 import { AppImage } from './platform/image';
+import { FilledButton } from './core/ui/FilledButton';
 
 export const LOGIN_HINT = 'Enter your credential to login';
 
@@ -168,19 +169,14 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         />
         <UserIdInput page={page} />
         <PasswordInput page={page} />
-        <Button
-          mode="contained"
+        <FilledButton
+          label="Login"
           onPress={() => page.onLoginButtonClick()}
-          buttonColor={colors.red}
-          textColor={colors.white}
+          colour={colors.red}
           labelStyle={styles.buttonLabel}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          accessibilityLabel="Login"
-          accessibilityRole="button"
-        >
-          Login
-        </Button>
+        />
         <Text style={styles.hint}>{LOGIN_HINT}</Text>
       </View>
       <Footer />

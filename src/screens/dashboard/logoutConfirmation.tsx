@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
 import type { Nav } from '../../core/navigation';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
+import { FilledButton } from '../../core/ui/FilledButton';
 
 export const CONFIRMATION_TITLE = 'Confirmation';
 export const CONFIRMATION_TEXT = 'Are you sure want to logout ?';
@@ -67,28 +68,19 @@ export function useLogoutConfirmation(navigation: Nav): LogoutConfirmation {
           <Text variant="bodyMedium">{CONFIRMATION_TEXT}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            mode="contained"
-            buttonColor={CANCEL_GREY}
-            textColor={colors.black}
+          <FilledButton
+            label="Cancel"
+            colour={CANCEL_GREY}
+            textColour={colors.black}
             style={styles.button}
             onPress={() => close(false)}
-            accessibilityLabel="Cancel"
-            accessibilityRole="button"
-          >
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.red}
-            textColor={colors.white}
+          />
+          <FilledButton
+            label="Logout"
+            colour={colors.red}
             style={styles.button}
             onPress={onLogout}
-            accessibilityLabel="Logout"
-            accessibilityRole="button"
-          >
-            Logout
-          </Button>
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,14 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  Portal,
-  RadioButton,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Dialog, Portal, RadioButton, TextInput, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { colors } from '../../constants/colors';
@@ -30,6 +23,7 @@ import {
 } from './addNewSiteState';
 import { DateButton, OutlinedDropdown } from './formControls';
 import { FinderDialog, PickerField } from './masterPicker';
+import { FilledButton } from '../../core/ui/FilledButton';
 
 // The calendar's texts; registered once for the whole app.
 registerTranslation('en', en);
@@ -64,24 +58,18 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
         <Input form={form} value="phoneNoText" label="Phone No" />
         <Workflow form={form} state={state} />
         <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            buttonColor={colors.red}
-            textColor={colors.white}
+          <FilledButton
+            label="Cancel"
+            colour={colors.red}
             style={styles.button}
             onPress={() => navigation.goBack()}
-          >
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.blue}
-            textColor={colors.white}
+          />
+          <FilledButton
+            label="Save"
+            colour={colors.blue}
             style={styles.button}
             onPress={() => void form.save()}
-          >
-            Save
-          </Button>
+          />
         </View>
       </ScrollView>
       <FinderDialog state={state} />
@@ -235,22 +223,16 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
           <Text style={styles.successText}>Employee added successfully.</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.dialogButtons}>
-          <Button
-            mode="contained"
-            buttonColor={colors.red}
-            textColor={colors.white}
+          <FilledButton
+            label="Close"
+            colour={colors.red}
             onPress={() => form.closeMessageDialog()}
-          >
-            Close
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.green}
-            textColor={colors.white}
+          />
+          <FilledButton
+            label="Add New Employee"
+            colour={colors.green}
             onPress={() => form.closeMessageDialog()}
-          >
-            Add New Employee
-          </Button>
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>

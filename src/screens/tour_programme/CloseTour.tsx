@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
 import { ShowToastLoader } from '../../constants/showToastLoader';
@@ -21,6 +20,7 @@ import {
   tourStyles,
   WideButton,
 } from './tourParts';
+import { FilledButton } from '../../core/ui/FilledButton';
 
 /** Closes a started tour with a remark, the phone's position and a photograph. */
 export function CloseTour({ route }: ScreenProps<'CloseTour'>) {
@@ -65,28 +65,18 @@ export function CloseTour({ route }: ScreenProps<'CloseTour'>) {
         <FieldLabel text=" Tour Close Picture" />
         <View style={styles.pictureRow}>
           <View style={styles.sources}>
-            <Button
-              mode="contained"
+            <FilledButton
+              label="Camera"
               icon="camera"
-              buttonColor={DEEP_ORANGE}
-              textColor={colors.white}
+              colour={DEEP_ORANGE}
               onPress={() => void state._pickImage('camera')}
-              accessibilityLabel="Camera"
-              accessibilityRole="button"
-            >
-              Camera
-            </Button>
-            <Button
-              mode="contained"
+            />
+            <FilledButton
+              label="Gallery"
               icon="image"
-              buttonColor={colors.blue}
-              textColor={colors.white}
+              colour={colors.blue}
               onPress={() => void state._pickImage('gallery')}
-              accessibilityLabel="Gallery"
-              accessibilityRole="button"
-            >
-              Gallery
-            </Button>
+            />
           </View>
           <Preview state={state} />
         </View>

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
 import type { EditableText, TourSetupController } from '../../controllers/tourSetupController';
 import { fontFamilies } from '../../constants/fonts';
+import { FilledButton } from '../../core/ui/FilledButton';
 
 /** A grey label above its black bold value; a missing value shows as empty. */
 export function InfoColumn({ label, value }: { label: string; value: string | undefined }) {
@@ -48,19 +49,7 @@ export const RemarkField = observer(function RemarkField({
 });
 
 export function WideButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="contained"
-      buttonColor={colors.red}
-      textColor={colors.white}
-      onPress={onPress}
-      style={styles.wide}
-      accessibilityLabel={label}
-      accessibilityRole="button"
-    >
-      {label}
-    </Button>
-  );
+  return <FilledButton label={label} colour={colors.red} onPress={onPress} style={styles.wide} />;
 }
 
 /** The result dialog of a start or close; only its buttons close it. */
@@ -78,26 +67,8 @@ export const MessageDialogView = observer(function MessageDialogView({
         <Dialog.Content>
           <Text style={styles.dialogMessage}>{dialog?.message ?? ''}</Text>
           <View style={styles.dialogButtons}>
-            <Button
-              mode="contained"
-              buttonColor={colors.red}
-              textColor={colors.white}
-              onPress={close}
-              accessibilityLabel="Close"
-              accessibilityRole="button"
-            >
-              Close
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.green}
-              textColor={colors.white}
-              onPress={close}
-              accessibilityLabel="Go to Tour"
-              accessibilityRole="button"
-            >
-              Go to Tour
-            </Button>
+            <FilledButton label="Close" colour={colors.red} onPress={close} />
+            <FilledButton label="Go to Tour" colour={colors.green} onPress={close} />
           </View>
         </Dialog.Content>
       </Dialog>
