@@ -5,7 +5,7 @@ const output = resolve(__dirname, '..', process.env.E2E_OUT ?? 'test-output');
 
 export default defineConfig({
   testDir: __dirname,
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   // One development server port is baked into the web build, so files run one after another.
   workers: 1,
   fullyParallel: false,

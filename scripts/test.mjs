@@ -79,7 +79,7 @@ const stages = [
         '--import',
         'tsx',
         '--test',
-        '--test-reporter=spec',
+        '--test-reporter=dot',
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
         `--test-reporter-destination=${join(out, 'server.tap')}`,

@@ -19,7 +19,7 @@ function decode(text: string): Rec {
 
 function call(overrides: Partial<Call<Rec>> = {}) {
   const outcome = { success: 0, refused: 0 };
-  const spec: Call<Rec> = {
+  const options: Call<Rec> = {
     endpoint: 'https://dra.example.test/api/employee-list',
     body: { kind: 'none' },
     decode,
@@ -32,7 +32,7 @@ function call(overrides: Partial<Call<Rec>> = {}) {
     genericText: GENERIC_TEXT,
     ...overrides,
   };
-  return { spec, outcome };
+  return { options, outcome };
 }
 
 const shown: string[] = [];
@@ -51,8 +51,8 @@ describe('request pattern', () => {
     ['no connection', 'generic', { error: new TypeError('Network request failed') }],
   ] as const)('%s → %s', async (_name, expected, reply) => {
     fakeServer(() => reply);
-    const { spec, outcome } = call();
-    await runRequest(spec);
+    const { options, outcome } = call();
+    await runRequest(options);
     expect({
       success: outcome.success === 1,
       refused: outcome.refused === 1,
@@ -69,8 +69,8 @@ describe('request pattern', () => {
     let release: (value: { json: unknown }) => void = () => undefined;
     fakeServer(() => new Promise((resolve) => (release = resolve)));
     const order: string[] = [];
-    const { spec } = call({ clear: () => order.push('clear') });
-    const running = runRequest(spec);
+    const { options } = call({ clear: () => order.push('clear') });
+    const running = runRequest(options);
     await Promise.resolve();
     expect(Loader.content).toEqual({ kind: 'loader', text: 'Please wait' });
     expect(order).toEqual(['clear']);
@@ -81,8 +81,8 @@ describe('request pattern', () => {
 
   it('percent-encodes segments as path segments', async () => {
     const server = fakeServer(() => ({ json: { status: '1' } }));
-    await runRequest(call({ segments: [0, 'In DRA'] }).spec);
-    await runRequest(call({ segments: ['a/b?c'] }).spec);
+    await runRequest(call({ segments: [0, 'In DRA'] }).options);
+    await runRequest(call({ segments: ['a/b?c'] }).options);
     expect(server.seen.map((r) => r.url)).toEqual([
       'https://dra.example.test/api/employee-list/0/In%20DRA',
       'https://dra.example.test/api/employee-list/a%2Fb%3Fc',
@@ -100,11 +100,11 @@ describe('request pattern', () => {
             ['password', 'p=1'],
           ],
         },
-      }).spec,
+      }).options,
     );
-    await runRequest(call({ body: { kind: 'emptyForm' } }).spec);
-    await runRequest(call({ body: { kind: 'none' } }).spec);
-    await runRequest(call({ method: 'GET', body: { kind: 'none' } }).spec);
+    await runRequest(call({ body: { kind: 'emptyForm' } }).options);
+    await runRequest(call({ body: { kind: 'none' } }).options);
+    await runRequest(call({ method: 'GET', body: { kind: 'none' } }).options);
     const [form, empty, none, get] = server.seen;
     expect(formFields(form?.body)).toEqual([
       ['email', ' a b&c '],
@@ -134,7 +134,7 @@ describe('request pattern', () => {
       [utf8, 'text/html; charset=utf-8'],
     ] as const) {
       fakeServer(() => ({ bytes, contentType }));
-      await runRequest(call({ decode: nameDecode }).spec);
+      await runRequest(call({ decode: nameDecode }).options);
     }
     expect(names).toEqual(['José', 'José', 'José', 'José']);
   });

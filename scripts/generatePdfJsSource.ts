@@ -1,10 +1,10 @@
-// Writes pdfJsSource.json: the pdf.js library and its worker, both from the installed pdfjs-dist,
-// rewritten from ES modules into plain scripts that the phone's WebView runs from the app bundle.
-// Run after a pdfjs-dist update: npx tsx src/platform/pdfView/generatePdfJsSource.ts
+// Writes src/platform/pdfView/pdfJsSource.json: the pdf.js library and its worker, both from the
+// installed pdfjs-dist, rewritten from ES modules into plain scripts that the phone's WebView runs
+// from the app bundle. Runs after every install (postinstall), so it always matches pdfjs-dist.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..', '..', '..', 'node_modules', 'pdfjs-dist');
+const root = join(__dirname, '..', 'node_modules', 'pdfjs-dist');
 
 /** Replaces the module's one trailing `export{a as B,…}` by an assignment to a global. */
 function asScript(source: string, global: string): string {
@@ -30,4 +30,7 @@ const out = {
   worker: asScript(read('pdf.worker.min.mjs'), 'pdfjsWorker'),
   library: asScript(read('pdf.min.mjs'), 'pdfjsLib'),
 };
-writeFileSync(join(__dirname, 'pdfJsSource.json'), JSON.stringify(out, null, 2) + '\n');
+writeFileSync(
+  join(__dirname, '..', 'src', 'platform', 'pdfView', 'pdfJsSource.json'),
+  JSON.stringify(out, null, 2) + '\n',
+);
