@@ -5,14 +5,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors } from './constants/colors';
+import { fontFamilies } from './constants/fonts';
 import { LoginController } from './controllers/loginController';
 import { useController } from './core/controller';
 import type { Nav, ScreenProps } from './core/navigation';
 import { appTheme } from './core/theme';
-import { Footer } from './core/ui/Footer';
-import { fontFamilies } from './constants/fonts';
-import { AppImage } from './platform/image';
 import { FilledButton } from './core/ui/FilledButton';
+import { Footer } from './core/ui/Footer';
+import { AppImage } from './platform/image';
 
 export const LOGIN_HINT = 'Enter your credential to login';
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Footer } from './core/ui/Footer';
-import type { ScreenProps } from './core/navigation';
-import { AppImage } from './platform/image';
 import { fontFamilies } from './constants/fonts';
+import type { ScreenProps } from './core/navigation';
+import { Footer } from './core/ui/Footer';
+import { AppImage } from './platform/image';
 import { SplashServices } from './utility/splashServices';
 
 export function Splash({ navigation }: ScreenProps<'Splash'>) {

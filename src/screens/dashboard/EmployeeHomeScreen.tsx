@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
+import { fontFamilies } from '../../constants/fonts';
 import { EmployeeDashboardController } from '../../controllers/employeeDashboardController';
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { Footer } from '../../core/ui/Footer';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
-import { fontFamilies } from '../../constants/fonts';
 import { Utils } from '../../utility/utils';
 import { getDataFromSharedPreference, HomeTitleBar, Tile } from './HomeScreen';
 import { useLogoutConfirmation } from './logoutConfirmation';

@@ -13,9 +13,9 @@ import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../constants/colors';
+import { fontFamilies } from '../../constants/fonts';
 import type { ScreenProps } from '../../core/navigation';
 import { Footer } from '../../core/ui/Footer';
-import { fontFamilies } from '../../constants/fonts';
 import { AppImage } from '../../platform/image';
 import { Preferences } from '../../utility/preferences';
 import { useLogoutConfirmation } from './logoutConfirmation';

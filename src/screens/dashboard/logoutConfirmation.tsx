@@ -4,9 +4,9 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
 import type { Nav } from '../../core/navigation';
+import { FilledButton } from '../../core/ui/FilledButton';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
-import { FilledButton } from '../../core/ui/FilledButton';
 
 export const CONFIRMATION_TITLE = 'Confirmation';
 export const CONFIRMATION_TEXT = 'Are you sure want to logout ?';

@@ -5,6 +5,7 @@ import { Dialog, Portal, RadioButton, TextInput, TouchableRipple } from 'react-n
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { colors } from '../../constants/colors';
+import { fontFamilies } from '../../constants/fonts';
 import {
   AddEmployeeController,
   CASE_TYPES,
@@ -13,8 +14,8 @@ import {
 } from '../../controllers/addEmployeeController';
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
+import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { fontFamilies } from '../../constants/fonts';
 import {
   AddNewSiteState,
   EmployeeType,
@@ -23,7 +24,6 @@ import {
 } from './addNewSiteState';
 import { DateButton, OutlinedDropdown } from './formControls';
 import { FinderDialog, PickerField } from './masterPicker';
-import { FilledButton } from '../../core/ui/FilledButton';
 
 // The calendar's texts; registered once for the whole app.
 registerTranslation('en', en);

@@ -4,9 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
+import { fontFamilies } from '../../constants/fonts';
 import type { MasterKind } from '../../controllers/addEmployeeController';
 import type { DepDesMasterData } from '../../models/depDesMaster';
-import { fontFamilies } from '../../constants/fonts';
 import { AppImage } from '../../platform/image';
 import type { AddNewSiteState } from './addNewSiteState';
 

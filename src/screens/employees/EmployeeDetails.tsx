@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, Icon, IconButton } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
+import { fontFamilies } from '../../constants/fonts';
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
 import type { Nav, ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, FilesData } from '../../models/employeeDetails';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
-import { fontFamilies } from '../../constants/fonts';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
 import { Utils } from '../../utility/utils';
 

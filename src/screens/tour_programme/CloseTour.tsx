@@ -7,6 +7,7 @@ import { ShowToastLoader } from '../../constants/showToastLoader';
 import { TEXTS, TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
+import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { AppImage } from '../../platform/image';
 import { Utils } from '../../utility/utils';
@@ -20,7 +21,6 @@ import {
   tourStyles,
   WideButton,
 } from './tourParts';
-import { FilledButton } from '../../core/ui/FilledButton';
 
 /** Closes a started tour with a remark, the phone's position and a photograph. */
 export function CloseTour({ route }: ScreenProps<'CloseTour'>) {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
-import type { EditableText, TourSetupController } from '../../controllers/tourSetupController';
 import { fontFamilies } from '../../constants/fonts';
+import type { EditableText, TourSetupController } from '../../controllers/tourSetupController';
 import { FilledButton } from '../../core/ui/FilledButton';
 
 /** A grey label above its black bold value; a missing value shows as empty. */
