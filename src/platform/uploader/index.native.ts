@@ -1,28 +1,63 @@
+import { File, FileMode, Paths } from 'expo-file-system';
 import { createUploadTask, FileSystemUploadType } from 'expo-file-system/legacy';
 
-import type { Uploader } from './types';
+import { multipartFrame, randomBoundary } from './multipart';
+import type { UploadRequest, Uploader } from './types';
 
-// The native upload task streams the multipart body from the file (Android) and reports the
-// bytes sent; it writes every parameter, in insertion order, before the file part.
+const CHUNK_BYTES = 1024 * 1024;
+
+/**
+ * Writes the whole multipart body into a file of the cache: the fields in their order, then the
+ * picture copied a megabyte at a time. The native multipart mode cannot be used: it takes the
+ * fields as a map (no order on either platform) and on iOS reads the picture whole into memory.
+ */
+function writeBody({ fields, fileField, file }: UploadRequest): {
+  body: File;
+  contentType: string;
+} {
+  const boundary = randomBoundary();
+  const frame = multipartFrame(fields, fileField, file.name, boundary);
+  const body = new File(Paths.cache, `${boundary}.multipart`);
+  body.create({ overwrite: true });
+  const out = body.open(FileMode.Truncate);
+  const source = new File(file.uri).open(FileMode.ReadOnly);
+  try {
+    const encoder = new TextEncoder();
+    out.writeBytes(encoder.encode(frame.head));
+    for (;;) {
+      const bytes = source.readBytes(CHUNK_BYTES);
+      if (bytes.length === 0) break;
+      out.writeBytes(bytes);
+    }
+    out.writeBytes(encoder.encode(frame.tail));
+  } finally {
+    source.close();
+    out.close();
+  }
+  return { body, contentType: frame.contentType };
+}
+
+// The upload task then streams the body file from disk on both platforms and reports bytes sent.
 export const uploader: Uploader = {
-  async upload({ url, fields, fileField, file, onProgress }) {
-    const parameters: Record<string, string> = {};
-    for (const [name, value] of fields) parameters[name] = value;
-    const task = createUploadTask(
-      url,
-      file.uri,
-      {
-        httpMethod: 'POST',
-        uploadType: FileSystemUploadType.MULTIPART,
-        fieldName: fileField,
-        mimeType: 'application/octet-stream',
-        parameters,
-      },
-      ({ totalBytesSent, totalBytesExpectedToSend }) =>
-        onProgress?.(totalBytesSent, totalBytesExpectedToSend),
-    );
-    const result = await task.uploadAsync();
-    if (!result) throw new Error('Upload cancelled.');
-    return { status: result.status, body: result.body };
+  async upload(request) {
+    const { body, contentType } = writeBody(request);
+    try {
+      const task = createUploadTask(
+        request.url,
+        body.uri,
+        {
+          httpMethod: 'POST',
+          uploadType: FileSystemUploadType.BINARY_CONTENT,
+          headers: { 'Content-Type': contentType },
+        },
+        ({ totalBytesSent, totalBytesExpectedToSend }) =>
+          request.onProgress?.(totalBytesSent, totalBytesExpectedToSend),
+      );
+      const result = await task.uploadAsync();
+      if (!result) throw new Error('Upload cancelled.');
+      return { status: result.status, body: result.body };
+    } finally {
+      if (body.exists) body.delete();
+    }
   },
 };
