@@ -160,4 +160,13 @@ export class Utils {
     if (!inRange) return '';
     return `${two(day)}-${two(month)}-${yyyy(year)}, ${hh(hour)}:${two(minute)} ${a(hour)}`;
   }
+
+  /**
+   * A case's creation date: the first ten characters of its `created_at` timestamp in screen
+   * form; an absent or shorter timestamp has no date to take, and gives the empty text.
+   */
+  static createDate(createdAt: string | undefined): string {
+    if (createdAt === undefined || createdAt.length < 10) return '';
+    return Utils.convertDateServerFormat(createdAt.slice(0, 10));
+  }
 }

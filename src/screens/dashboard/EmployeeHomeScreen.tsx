@@ -22,12 +22,6 @@ const text = (value: string | undefined): string => value ?? '';
 const serverDate = (value: string | undefined): string =>
   Utils.convertDateServerFormat(text(value));
 
-/** The creation date is the timestamp's first ten characters; a shorter one gives no date. */
-export function createDate(createdAt: string | undefined): string {
-  if (createdAt === undefined || createdAt.length < 10) return '';
-  return Utils.convertDateServerFormat(createdAt.slice(0, 10));
-}
-
 interface CardProps {
   record: EmployeeMasterData;
   onOpen: (record: EmployeeMasterData) => void;
@@ -59,7 +53,7 @@ export const CaseCard = memo(function CaseCard({ record: r, onOpen }: CardProps)
         <Text style={styles.docStatus}>{line('Doc. Status: ', r.documents_verify_status)}</Text>
         <View style={styles.dateLine}>
           <Text style={styles.date}>{`DOB: ${serverDate(r.date_of_birth)}`}</Text>
-          <Text style={styles.date}>{`Create Date: ${createDate(r.created_at)}`}</Text>
+          <Text style={styles.date}>{`Create Date: ${Utils.createDate(r.created_at)}`}</Text>
         </View>
         <View style={styles.dateLine}>
           <Text style={styles.date}>{`DOA: ${serverDate(r.date_of_appointment)}`}</Text>

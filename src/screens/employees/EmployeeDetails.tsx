@@ -57,7 +57,7 @@ function CaseFields({ employee: e }: { employee: EmployeeMasterData }) {
     [
       ['Employee Name', text(e.emp_name), 'strong'],
       ['Case Type', text(e.case_type), 'strong'],
-      ['Create Date', date(e.created_at), 'strongSmall'],
+      ['Create Date', Utils.createDate(e.created_at), 'strongSmall'],
     ],
     [
       ['Father Name', text(e.father_name), 'plain'],

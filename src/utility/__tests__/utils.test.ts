@@ -45,3 +45,15 @@ describe('Utils date conversions', () => {
     expect(Utils[conversion](input)).toBe(output);
   });
 });
+
+describe('Utils.createDate', () => {
+  it.each([
+    ['2024-03-05T10:00:00.000000Z', '05-03-2024'],
+    ['2024-03-05', '05-03-2024'],
+    ['2024-03', ''],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('%s gives "%s"', (createdAt, shownDate) => {
+    expect(Utils.createDate(createdAt)).toBe(shownDate);
+  });
+});

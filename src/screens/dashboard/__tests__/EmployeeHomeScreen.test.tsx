@@ -7,7 +7,7 @@ import { MessageBar } from '../../../core/messageBar';
 import type { ScreenProps } from '../../../core/navigation';
 import type { EmployeeMasterData } from '../../../models/employeeMaster';
 import { Preferences } from '../../../utility/preferences';
-import { createDate, EmployeeHomeScreen } from '../EmployeeHomeScreen';
+import { EmployeeHomeScreen } from '../EmployeeHomeScreen';
 
 const FULL: EmployeeMasterData = {
   id: 22,
@@ -53,18 +53,6 @@ beforeEach(async () => {
   kvFake.saved.set('UserName', JSON.stringify('Rahul Sen'));
   kvFake.saved.set('UserEmail', JSON.stringify('rahul.sen@pelsworth.example'));
   await Preferences.initPref();
-});
-
-describe('createDate', () => {
-  it.each([
-    ['2024-03-05T10:00:00.000000Z', '05-03-2024'],
-    ['2024-03-05', '05-03-2024'],
-    ['2024-03', ''],
-    [undefined, ''],
-    ['not a date', ''],
-  ])('%s gives "%s"', (createdAt, shownDate) => {
-    expect(createDate(createdAt)).toBe(shownDate);
-  });
 });
 
 describe('EmployeeHomeScreen', () => {

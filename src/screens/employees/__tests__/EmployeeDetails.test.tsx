@@ -93,6 +93,14 @@ describe('EmployeeDetails', () => {
     field('Cession Date', '15-01-2024');
   });
 
+  it('takes no "Create Date" from a timestamp shorter than a date', async () => {
+    await open(
+      { json: { status: '1', Data: [], FilesData: [] } },
+      { ...CASE, created_at: '2024-3-5' },
+    );
+    field('Create Date', '');
+  });
+
   it('lists the files; the arrow opens the viewer with the file address', async () => {
     const { navigation } = await open({ json: { status: '1', Data: LOG, FilesData: FILES } });
     expect(colourOf('Case Files')).toBe('#DC1118');
