@@ -12,7 +12,7 @@ export const NO_TOURS_TEXT = 'No Tour Program Data Available.';
 export class TourListController extends Controller {
   tourList: readonly TourListData[] = [];
 
-  /** Counts loads so that only the latest one fills the list (the sync icon can overlap them). */
+  /** Counts loads so that only the latest one counts (the sync icon can overlap them). */
   private latestLoad = 0;
 
   constructor() {
@@ -38,10 +38,12 @@ export class TourListController extends Controller {
       clear: () => this.setTours([]),
       onSuccess: ({ Data }) => {
         if (!Data) throw new Error('The roster answer carries no tour list.');
-        if (load === this.latestLoad) this.setTours(Data);
+        this.setTours(Data);
       },
       onFailure: NO_TOURS_TEXT,
       genericText: GENERIC_TEXT,
+      // Only the latest load speaks: an overtaken one neither fills the list nor shows a message.
+      superseded: () => load !== this.latestLoad,
     });
   }
 

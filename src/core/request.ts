@@ -36,6 +36,8 @@ export interface Call<R extends { status?: unknown }> {
   loader?: boolean;
   /** Sees the error of a failed call (the login writes it to the debug log). */
   onError?: (error: unknown) => void;
+  /** True once a newer call has taken this one's place: its outcome, message included, is dropped. */
+  superseded?: () => boolean;
 }
 
 const statusIsOne = <R extends { status?: unknown }>({ record }: Answer<R>): boolean =>
@@ -56,6 +58,7 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
     const http = await send(call.method ?? 'POST', url, body);
     const record = call.decode(http.text);
     const answer = { httpStatus: http.status, record };
+    if (call.superseded?.()) return;
     if ((call.succeeded ?? statusIsOne)(answer)) {
       await call.onSuccess(record, answer);
     } else if (typeof call.onFailure === 'string') {
@@ -66,6 +69,7 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
   } catch (error) {
     if (loader) Loader.dismiss();
     call.onError?.(error);
+    if (call.superseded?.()) return;
     MessageBar.show(call.genericText);
   } finally {
     if (loader) Loader.dismiss();

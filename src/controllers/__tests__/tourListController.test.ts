@@ -82,4 +82,22 @@ describe('roster load', () => {
     await third;
     expect(controller.tourList.map((t) => t.id)).toEqual([4]);
   });
+
+  it.each([
+    ['a refusal', { json: { status: '0' } }],
+    ['a broken answer', { status: 500, text: '<html>oops</html>' }],
+  ] as const)('an overtaken load that ends in %s shows no message', async (_name, stale) => {
+    const held: ((reply: Reply) => void)[] = [];
+    fakeServer(() => new Promise<Reply>((resolve) => held.push(resolve)));
+    const controller = new TourListController();
+    const first = controller.getEmployees();
+    const second = controller.getEmployees();
+    await Promise.resolve();
+    held[1]?.({ json: { status: '1', Data: [tour(1, 1)] } });
+    await second;
+    held[0]?.(stale);
+    await first;
+    expect(controller.tourList.map((t) => t.id)).toEqual([1]);
+    expect(shown).toEqual([]);
+  });
 });
