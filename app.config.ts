@@ -13,7 +13,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/logo.png',
     userInterfaceStyle: 'automatic',
-    android: { package: 'org.pelsworth.personnel' },
+    // The window shrinks above the keyboard, so scrolling screens can show what it covers.
+    android: { package: 'org.pelsworth.personnel', softwareKeyboardLayoutMode: 'resize' },
     ios: { bundleIdentifier: 'org.pelsworth.personnel' },
     web: { bundler: 'metro', output: 'single', name: '' },
     plugins: [

@@ -11,6 +11,8 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** @param {string} name @param {string | undefined} value @returns {URL} */
 function parseUrl(name, value) {
   if (!value) throw new Error(`${name} is not set: give the server's absolute URL.`);
+  // The app uses the value as written, so what the URL parser would quietly trim must not be there.
+  if (/\s/.test(value)) throw new Error(`${name} must not contain blanks or line breaks.`);
   try {
     return new URL(value);
   } catch {

@@ -155,6 +155,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // iOS lays the keyboard over the view; the inset lets the button and footer scroll above it.
+      automaticallyAdjustKeyboardInsets
     >
       <View style={styles.upper}>
         <Text style={styles.title} accessibilityRole="header">
