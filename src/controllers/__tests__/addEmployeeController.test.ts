@@ -4,10 +4,10 @@ import { kvFake } from '../../../test/fakes/keyValueStore';
 import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { MessageBar } from '../../core/messageBar';
 import { GENERIC_TEXT, GENERIC_TEXT_SHORT } from '../../core/request';
 import { Preferences } from '../../utility/preferences';
 import { AddEmployeeController, SAVE_CHECKS, type CaseValue } from '../addEmployeeController';
+import { captureMessageBars } from '../../../test/feedback';
 
 const complete: Record<CaseValue, string> = {
   employeeNumberText: 'E-1042',
@@ -31,16 +31,14 @@ function openForm(values: Partial<Record<CaseValue, string>> = complete): AddEmp
   return form;
 }
 
-const messages: string[] = [];
+const messages = captureMessageBars();
 const toasts: string[] = [];
 
 beforeEach(async () => {
   kvFake.reset();
   kvFake.saved.set('UserId', '15');
   await Preferences.initPref();
-  messages.length = 0;
   toasts.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void messages.push(text));
   jest.spyOn(Loader, 'toast').mockImplementation((text) => void toasts.push(text));
 });
 afterEach(() => jest.restoreAllMocks());

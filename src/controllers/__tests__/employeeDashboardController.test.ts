@@ -2,18 +2,17 @@ import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { MessageBar } from '../../core/messageBar';
 import { GENERIC_TEXT } from '../../core/request';
 import { Preferences } from '../../utility/preferences';
 import { EmployeeDashboardController, NO_DATA_AVAILABLE } from '../employeeDashboardController';
+import { captureMessageBars, settle } from '../../../test/feedback';
 
 const CASES = [
   { id: 22, emp_name: 'Meera Das' },
   { id: 9, emp_name: 'Arun Pal' },
 ];
 
-const shown: string[] = [];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const shown = captureMessageBars();
 
 async function open(reply: Reply) {
   const server = fakeServer(() => reply);
@@ -23,8 +22,6 @@ async function open(reply: Reply) {
 }
 
 beforeEach(async () => {
-  shown.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
   kvFake.reset();
   await Preferences.initPref();
 });

@@ -1,10 +1,10 @@
 import { fakeServer, type Reply } from '../../../test/fakes/http';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { MessageBar } from '../../core/messageBar';
 import { GENERIC_TEXT } from '../../core/request';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
 import { EmployeeDetailsController, NO_DATA_FOUND } from '../employeeDetailsController';
+import { captureMessageBars, settle } from '../../../test/feedback';
 
 const CASE: EmployeeMasterData = { id: 17, emp_name: 'Meera Das' };
 const LOG = [
@@ -13,8 +13,7 @@ const LOG = [
 ];
 const FILES = [{ type_name: 'Service Record', file_name: 'report.pdf' }];
 
-const shown: string[] = [];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const shown = captureMessageBars();
 
 async function open(reply: Reply, employee: EmployeeMasterData = CASE) {
   const server = fakeServer(() => reply);
@@ -23,10 +22,7 @@ async function open(reply: Reply, employee: EmployeeMasterData = CASE) {
   return { controller, seen: server.seen };
 }
 
-beforeEach(() => {
-  shown.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
-});
+beforeEach(() => {});
 
 describe('EmployeeDetailsController', () => {
   it('takes the case from its argument and GETs its log and files by id, without a body', async () => {

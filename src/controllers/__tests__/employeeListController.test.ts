@@ -2,10 +2,10 @@ import { fakeServer, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { MessageBar } from '../../core/messageBar';
 import { GENERIC_TEXT } from '../../core/request';
 import { Preferences } from '../../utility/preferences';
 import { EmployeeListController, NO_DATA_TEXT } from '../employeeListController';
+import { captureMessageBars, settle } from '../../../test/feedback';
 
 const CASES = [
   { id: 3, emp_name: 'Meera Das', case_type: 'VRS' },
@@ -13,8 +13,7 @@ const CASES = [
   { id: 2, emp_name: 'Kiran Rao', case_type: 'Medical' },
 ];
 
-const shown: string[] = [];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const shown = captureMessageBars();
 
 /** Opens the list as its screen does: registered with the list type, load started. */
 async function open(reply: Reply, listType: 'In DRA' | 'Settlement' = 'In DRA') {
@@ -25,8 +24,6 @@ async function open(reply: Reply, listType: 'In DRA' | 'Settlement' = 'In DRA') 
 }
 
 beforeEach(async () => {
-  shown.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
   kvFake.reset();
   await Preferences.initPref();
 });

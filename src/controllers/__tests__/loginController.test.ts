@@ -2,12 +2,12 @@ import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../test/fakes/sqlite';
 import { Loader } from '../../core/loader';
-import { MessageBar } from '../../core/messageBar';
 import type { Nav } from '../../core/navigation';
 import { GENERIC_TEXT_SHORT } from '../../core/request';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
 import { LoginController, WRONG_CREDENTIALS_TEXT } from '../loginController';
+import { captureMessageBars } from '../../../test/feedback';
 
 const ADMIN = {
   status: '1',
@@ -29,7 +29,7 @@ const BEFORE = {
   IsLogin: 0,
 };
 
-const shown: string[] = [];
+const shown = captureMessageBars();
 const logged: string[] = [];
 
 function nav() {
@@ -66,9 +66,7 @@ async function login(reply: Reply, userId = 'admin', password = 'admin123') {
 }
 
 beforeEach(async () => {
-  shown.length = 0;
   logged.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
   jest.spyOn(console, 'debug').mockImplementation((text: string) => void logged.push(text));
   kvFake.reset();
   for (const [key, value] of Object.entries(BEFORE)) kvFake.saved.set(key, JSON.stringify(value));

@@ -1,15 +1,13 @@
 import { fakeServer, type Reply } from '../../../test/fakes/http';
 import { Loader } from '../../core/loader';
-import { MessageBar } from '../../core/messageBar';
 import { GENERIC_TEXT } from '../../core/request';
 import { Preferences } from '../../utility/preferences';
 import { NO_TOURS_TEXT, TourListController } from '../tourListController';
+import { captureMessageBars } from '../../../test/feedback';
 
-const shown: string[] = [];
+const shown = captureMessageBars();
 
 beforeEach(async () => {
-  shown.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
   await Preferences.initPref();
   await Preferences.setInt('UserId', 15);
 });

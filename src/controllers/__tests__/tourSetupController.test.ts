@@ -4,13 +4,13 @@ import { sqliteFake } from '../../../test/fakes/sqlite';
 import { uploaderFake } from '../../../test/fakes/uploader';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { MessageBar } from '../../core/messageBar';
 import { GENERIC_TEXT } from '../../core/request';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import type { TourListData } from '../../models/tourList';
 import type { DeviceFile } from '../../platform/uploader/types';
 import { Preferences } from '../../utility/preferences';
 import { coordinateText, localDateTime, TEXTS, TourSetupController } from '../tourSetupController';
+import { captureMessageBars, settle } from '../../../test/feedback';
 
 const TOUR: TourListData = {
   id: 31,
@@ -28,13 +28,11 @@ const PLACE = {
   postalCode: '711101',
 };
 
-const shown: string[] = [];
+const shown = captureMessageBars();
 const toasts: string[] = [];
 
 beforeEach(async () => {
-  shown.length = 0;
   toasts.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
   jest.spyOn(Loader, 'toast').mockImplementation((text) => void toasts.push(text));
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   locationFake.reset();
@@ -45,8 +43,6 @@ beforeEach(async () => {
   await SqlHelper.instance.deleteUser();
   await SqlHelper.instance.insertUser({ user_id: '15', role_id: '2' });
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A controller as a screen opening makes it: registered with the tour, capture started. */
 async function open(tour: TourListData = TOUR): Promise<TourSetupController> {

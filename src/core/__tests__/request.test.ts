@@ -1,7 +1,7 @@
 import { formFields, fakeServer } from '../../../test/fakes/http';
 import { Loader } from '../loader';
-import { MessageBar } from '../messageBar';
 import { GENERIC_TEXT, runRequest, type Call } from '../request';
+import { captureMessageBars } from '../../../test/feedback';
 
 interface Rec {
   status?: string;
@@ -35,11 +35,8 @@ function call(overrides: Partial<Call<Rec>> = {}) {
   return { options, outcome };
 }
 
-const shown: string[] = [];
-beforeEach(() => {
-  shown.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
-});
+const shown = captureMessageBars();
+beforeEach(() => {});
 
 describe('request pattern', () => {
   it.each([

@@ -3,11 +3,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { MessageBar } from '../../../core/messageBar';
 import type { ScreenProps } from '../../../core/navigation';
 import type { EmployeeMasterData } from '../../../models/employeeMaster';
 import { Preferences } from '../../../utility/preferences';
 import { EmployeeHomeScreen } from '../EmployeeHomeScreen';
+import { captureMessageBars } from '../../../../test/feedback';
 
 const FULL: EmployeeMasterData = {
   id: 22,
@@ -29,7 +29,7 @@ const FULL: EmployeeMasterData = {
 };
 const SPARSE: EmployeeMasterData = { id: 9, date_of_birth: 'unknown', created_at: '2024-03' };
 
-const shown: string[] = [];
+const shown = captureMessageBars();
 // The list lays itself out on a timer of its own; letting it run keeps its updates inside act.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -47,8 +47,6 @@ async function open(reply: Reply) {
 }
 
 beforeEach(async () => {
-  shown.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
   kvFake.reset();
   kvFake.saved.set('UserName', JSON.stringify('Rahul Sen'));
   kvFake.saved.set('UserEmail', JSON.stringify('rahul.sen@pelsworth.example'));

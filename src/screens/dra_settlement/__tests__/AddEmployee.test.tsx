@@ -10,7 +10,6 @@ import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { AddEmployeeController } from '../../../controllers/addEmployeeController';
 import { ControllerRegistry } from '../../../core/controller';
 import { Loader } from '../../../core/loader';
-import { MessageBar } from '../../../core/messageBar';
 import type { RootStackParamList, ScreenProps } from '../../../core/navigation';
 import { GENERIC_TEXT } from '../../../core/request';
 import { appTheme } from '../../../core/theme';
@@ -18,6 +17,7 @@ import { Preferences } from '../../../utility/preferences';
 import { AddEmployee } from '../AddEmployee';
 import { AddNewSiteState } from '../addNewSiteState';
 import { filterRows } from '../masterPicker';
+import { captureMessageBars } from '../../../../test/feedback';
 
 // Test renderer views have no native animation nodes: Paper's radio dot animates with the
 // native driver, so animations run in JavaScript here.
@@ -67,16 +67,14 @@ const departments = [
   { id: 11, departmentName: 'Personnel' },
 ];
 
-const messages: string[] = [];
+const messages = captureMessageBars();
 const toasts: string[] = [];
 
 beforeEach(async () => {
   kvFake.reset();
   kvFake.saved.set('UserId', '15');
   await Preferences.initPref();
-  messages.length = 0;
   toasts.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void messages.push(text));
   jest.spyOn(Loader, 'toast').mockImplementation((text) => void toasts.push(text));
 });
 afterEach(() => jest.restoreAllMocks());

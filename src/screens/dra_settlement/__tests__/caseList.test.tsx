@@ -5,12 +5,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { MessageBar } from '../../../core/messageBar';
 import type { ScreenProps } from '../../../core/navigation';
 import { GENERIC_TEXT } from '../../../core/request';
 import { Preferences } from '../../../utility/preferences';
 import { DraList } from '../DraList';
 import { SettlementList } from '../SettlementList';
+import { captureMessageBars } from '../../../../test/feedback';
 
 const LONG_NAME = 'Venkata Subrahmanya Lakshminarasimha Chakravarthy Bhattacharya-Ramaswamy';
 const CASES = [
@@ -27,7 +27,7 @@ const CASES = [
   { id: 4, emp_name: 'Kiran Rao', case_type: 'Medical' },
 ];
 
-const shown: string[] = [];
+const shown = captureMessageBars();
 
 async function open(reply: Reply, name: 'DraList' | 'SettlementList' = 'DraList') {
   fakeServer(() => reply);
@@ -52,8 +52,6 @@ async function open(reply: Reply, name: 'DraList' | 'SettlementList' = 'DraList'
 }
 
 beforeEach(async () => {
-  shown.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
   kvFake.reset();
   await Preferences.initPref();
 });

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
-import { MessageBar } from '../../../core/messageBar';
 import type { ScreenProps } from '../../../core/navigation';
 import type { EmployeeMasterData } from '../../../models/employeeMaster';
 import { EmployeeDetails } from '../EmployeeDetails';
+import { captureMessageBars } from '../../../../test/feedback';
 
 const CASE: EmployeeMasterData = {
   id: 17,
@@ -45,7 +45,7 @@ const LOG = [
   { status: 'Forwarded' },
 ];
 
-const shown: string[] = [];
+const shown = captureMessageBars();
 // The list lays itself out on a timer of its own; letting it run keeps its updates inside act.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -71,10 +71,7 @@ const field = (label: string, value: string) =>
 const colourOf = (name: string) =>
   StyleSheet.flatten(screen.getByRole('tab', { name }).props.style).backgroundColor;
 
-beforeEach(() => {
-  shown.length = 0;
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void shown.push(text));
-});
+beforeEach(() => {});
 
 describe('EmployeeDetails', () => {
   it('shows the five rows: DOB as received, the other dates day first, absent fields empty', async () => {

@@ -9,13 +9,13 @@ import { locationFake } from '../../../../test/fakes/location';
 import { uploaderFake } from '../../../../test/fakes/uploader';
 import { TEXTS } from '../../../controllers/tourSetupController';
 import { Loader } from '../../../core/loader';
-import { MessageBar } from '../../../core/messageBar';
 import type { RootStackParamList } from '../../../core/navigation';
 import type { TourListData } from '../../../models/tourList';
 import { Preferences } from '../../../utility/preferences';
 import { CloseTour } from '../CloseTour';
 import { MyTourList } from '../MyTourList';
 import { StartTour } from '../StartTour';
+import { captureMessageBars } from '../../../../test/feedback';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -57,13 +57,11 @@ const STARTED: TourListData = {
 };
 
 const toasts: string[] = [];
-const bars: string[] = [];
+const bars = captureMessageBars();
 
 beforeEach(async () => {
   toasts.length = 0;
-  bars.length = 0;
   jest.spyOn(Loader, 'toast').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(MessageBar, 'show').mockImplementation((text) => void bars.push(text));
   locationFake.reset();
   imagePickerFake.reset();
   uploaderFake.reset();
