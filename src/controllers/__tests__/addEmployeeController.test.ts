@@ -7,7 +7,7 @@ import { Loader } from '../../core/loader';
 import { GENERIC_TEXT, GENERIC_TEXT_SHORT } from '../../core/request';
 import { Preferences } from '../../utility/preferences';
 import { AddEmployeeController, SAVE_CHECKS, type CaseValue } from '../addEmployeeController';
-import { captureMessageBars } from '../../../test/feedback';
+import { captureMessageBars, captureToasts } from '../../../test/feedback';
 
 const complete: Record<CaseValue, string> = {
   employeeNumberText: 'E-1042',
@@ -32,14 +32,12 @@ function openForm(values: Partial<Record<CaseValue, string>> = complete): AddEmp
 }
 
 const messages = captureMessageBars();
-const toasts: string[] = [];
+const toasts = captureToasts();
 
 beforeEach(async () => {
   kvFake.reset();
   kvFake.saved.set('UserId', '15');
   await Preferences.initPref();
-  toasts.length = 0;
-  jest.spyOn(Loader, 'toast').mockImplementation((text) => void toasts.push(text));
 });
 afterEach(() => jest.restoreAllMocks());
 

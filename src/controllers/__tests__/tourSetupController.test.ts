@@ -10,7 +10,7 @@ import type { TourListData } from '../../models/tourList';
 import type { DeviceFile } from '../../platform/uploader/types';
 import { Preferences } from '../../utility/preferences';
 import { coordinateText, localDateTime, TEXTS, TourSetupController } from '../tourSetupController';
-import { captureMessageBars, settle } from '../../../test/feedback';
+import { captureMessageBars, captureToasts, settle } from '../../../test/feedback';
 
 const TOUR: TourListData = {
   id: 31,
@@ -29,11 +29,9 @@ const PLACE = {
 };
 
 const shown = captureMessageBars();
-const toasts: string[] = [];
+const toasts = captureToasts();
 
 beforeEach(async () => {
-  toasts.length = 0;
-  jest.spyOn(Loader, 'toast').mockImplementation((text) => void toasts.push(text));
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   locationFake.reset();
   uploaderFake.reset();

@@ -17,7 +17,7 @@ import { Preferences } from '../../../utility/preferences';
 import { AddEmployee } from '../AddEmployee';
 import { AddNewSiteState } from '../addNewSiteState';
 import { filterRows } from '../masterPicker';
-import { captureMessageBars } from '../../../../test/feedback';
+import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 
 // Test renderer views have no native animation nodes: Paper's radio dot animates with the
 // native driver, so animations run in JavaScript here.
@@ -68,14 +68,12 @@ const departments = [
 ];
 
 const messages = captureMessageBars();
-const toasts: string[] = [];
+const toasts = captureToasts();
 
 beforeEach(async () => {
   kvFake.reset();
   kvFake.saved.set('UserId', '15');
   await Preferences.initPref();
-  toasts.length = 0;
-  jest.spyOn(Loader, 'toast').mockImplementation((text) => void toasts.push(text));
 });
 afterEach(() => jest.restoreAllMocks());
 

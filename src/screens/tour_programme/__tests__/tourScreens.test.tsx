@@ -8,14 +8,13 @@ import { imagePickerFake } from '../../../../test/fakes/imagePicker';
 import { locationFake } from '../../../../test/fakes/location';
 import { uploaderFake } from '../../../../test/fakes/uploader';
 import { TEXTS } from '../../../controllers/tourSetupController';
-import { Loader } from '../../../core/loader';
 import type { RootStackParamList } from '../../../core/navigation';
 import type { TourListData } from '../../../models/tourList';
 import { Preferences } from '../../../utility/preferences';
 import { CloseTour } from '../CloseTour';
 import { MyTourList } from '../MyTourList';
 import { StartTour } from '../StartTour';
-import { captureMessageBars } from '../../../../test/feedback';
+import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,12 +55,10 @@ const STARTED: TourListData = {
   ins_status: 'Started',
 };
 
-const toasts: string[] = [];
+const toasts = captureToasts();
 const bars = captureMessageBars();
 
 beforeEach(async () => {
-  toasts.length = 0;
-  jest.spyOn(Loader, 'toast').mockImplementation((text) => void toasts.push(text));
   locationFake.reset();
   imagePickerFake.reset();
   uploaderFake.reset();
