@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { z } from 'zod';
 
 import type { FieldType, Table } from '../src/models/fieldTable';
-import { EmployeeMaster } from '../src/models/employeeMaster';
+import { EmployeeMaster } from '../src/models/generated';
 import { isJsonObject } from '../src/models/json';
 import { employeeMasterDataTable, employeeMasterTable } from '../src/models/tables';
 
@@ -33,6 +33,7 @@ function answerText(): string {
 function zodType(type: FieldType): z.ZodType {
   if (type === 'text') return z.string().nullish();
   if (type === 'int') return z.number().int().nullish();
+  if ('record' in type) return zodObject(type.record).nullish();
   return z.array(zodObject(type.list)).nullish();
 }
 

@@ -1,5 +1,6 @@
-// Writes src/models/generated/ from the field tables in src/models/tables.ts: per record a
-// straight-line fromJson (one statement per field) and toJson, and per answer its decode(text).
+// Writes src/models/generated/ from the field tables in src/models/tables.ts: per record its type
+// and its `{ fromJson, toJson }` object under the record's name, with a straight-line fromJson
+// (one statement per field) and toJson; the answer's object also has decode(text).
 // Straight-line code is several times faster than a loop over the table, and it is generated
 // ahead of time because eval and new Function are slow or forbidden on the phone's engine and
 // under a strict web content policy.
@@ -8,7 +9,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Field, Table } from '../src/models/fieldTable';
+import type { Field, FieldType, ListType, ObjectType, Table } from '../src/models/fieldTable';
 import { generatedModules, type GeneratedModule } from '../src/models/tables';
 
 export const GENERATED_DIR = path.join(__dirname, '..', 'src', 'models', 'generated');
@@ -32,8 +33,16 @@ function lowerFirst(name: string): string {
 
 const fromJsonName = (t: Table): string => `${lowerFirst(t.name)}FromJson`;
 const toJsonName = (t: Table): string => `${lowerFirst(t.name)}ToJson`;
-const decodeName = (t: Table): string => `${lowerFirst(t.name)}Decode`;
 const intsName = (t: Table): string => `${lowerFirst(t.name)}Ints`;
+const incompleteName = (t: Table): string => `${t.name}Incomplete`;
+
+const isList = (type: FieldType): type is ListType => typeof type === 'object' && 'list' in type;
+const isObject = (type: FieldType): type is ObjectType =>
+  typeof type === 'object' && 'record' in type;
+
+/** The lists a success answer of the table must carry. */
+const successLists = (t: Table): string[] =>
+  t.fields.flatMap(([key, type]) => (isList(type) && type.presence === 'onSuccess' ? [key] : []));
 
 const literalKey = (key: string): string => (IDENTIFIER.test(key) ? key : q(key));
 const member = (object: string, key: string): string =>
@@ -47,7 +56,11 @@ function decodeField(table: Table, [key, type]: Field, v: string): string {
   if (type === 'int') {
     return `typeof ${v} === 'number' && Number.isSafeInteger(${v}) ? ${v} + 0 : ${v} == null ? undefined : wrongType(${where}, INT, ${v})`;
   }
-  return `${v} == null ? undefined : list(${v}, ${where}, ${fromJsonName(type.list)})`;
+  if (isObject(type)) {
+    return `${v} == null ? undefined : object(${v}, ${where}, ${fromJsonName(type.record)})`;
+  }
+  const absent = type.presence === 'always' ? `missingList(${where})` : 'undefined';
+  return `${v} == null ? ${absent} : list(${v}, ${where}, ${fromJsonName(type.list)})`;
 }
 
 function fromJson(table: Table): string {
@@ -55,29 +68,50 @@ function fromJson(table: Table): string {
   const fields = table.fields.map(
     (field, i) => `    ${literalKey(field[0])}: ${decodeField(table, field, `v${i}`)},`,
   );
+  const required = successLists(table);
+  const head = `function ${fromJsonName(table)}(o: JsonInput): ${table.name} {`;
+  if (required.length === 0)
+    return [head, ...reads, '  return {', ...fields, '  };', '}'].join('\n');
+  if (!table.fields.some(([key, type]) => key === 'status' && type === 'text')) {
+    throw new Error(`${table.name}: lists required on success need a text status`);
+  }
+  // A success answer is checked for its lists in table order, keeping what came before.
   return [
-    `export function ${fromJsonName(table)}(o: JsonInput): ${table.name} {`,
+    head,
     ...reads,
-    '  return {',
+    `  const r: Plain<typeof Tables.${lowerFirst(table.name)}Table> = {`,
     ...fields,
     '  };',
+    "  if (r.status !== '1') return r;",
+    `  const { ${required.join(', ')} } = r;`,
+    ...required.map(
+      (key) =>
+        `  if (${key} === undefined) throw new ${incompleteName(table)}(${q(table.name)}, ${q(key)}, r);`,
+    ),
+    `  return { ...r, status: r.status, ${required.join(', ')} };`,
     '}',
   ].join('\n');
 }
 
 function encodeField([key, type]: Field): string {
   const value = member('r', key);
-  return typeof type === 'string' ? `${value} ?? null` : `${value}.map(${toJsonName(type.list)})`;
+  if (typeof type === 'string') return `${value} ?? null`;
+  if (isObject(type)) {
+    return `${value} === undefined ? null : ${toJsonName(type.record)}(${value})`;
+  }
+  return `${value}.map(${toJsonName(type.list)})`;
 }
 
-// Scalars are always written (null when absent); a list only when it is present.
+const optionalList = (type: FieldType): boolean => isList(type) && type.presence !== 'always';
+
+// Scalars and objects are always written (null when absent); a list only when it is present.
 function toJson(table: Table): string {
-  const firstList = table.fields.findIndex(([, type]) => typeof type !== 'string');
+  const firstList = table.fields.findIndex(([, type]) => optionalList(type));
   const head = firstList < 0 ? table.fields : table.fields.slice(0, firstList);
   const literal = head.map((field) => `    ${literalKey(field[0])}: ${encodeField(field)},`);
   if (firstList < 0) {
     return [
-      `export function ${toJsonName(table)}(r: ${table.name}): JsonObject {`,
+      `function ${toJsonName(table)}(r: ${table.name}): JsonObject {`,
       '  return {',
       ...literal,
       '  };',
@@ -87,12 +121,12 @@ function toJson(table: Table): string {
   const rest = table.fields.slice(firstList).map((field) => {
     const [key, type] = field;
     const assign = `out[${q(key)}] = ${encodeField(field)};`;
-    return typeof type === 'string'
-      ? `  ${assign}`
-      : `  if (${member('r', key)} !== undefined) ${assign}`;
+    return optionalList(type)
+      ? `  if (${member('r', key)} !== undefined) ${assign}`
+      : `  ${assign}`;
   });
   return [
-    `export function ${toJsonName(table)}(r: ${table.name}): JsonObject {`,
+    `function ${toJsonName(table)}(r: ${table.name}): JsonObject {`,
     '  const out: JsonObject = {',
     ...literal,
     '  };',
@@ -108,10 +142,13 @@ function intShapes(module: GeneratedModule): Map<Table, string> {
   for (const table of module.records) {
     const ints = table.fields.filter(([, type]) => type === 'int').map(([key]) => key);
     const lists = table.fields.flatMap(([key, type]) =>
-      typeof type !== 'string' && shapes.has(type.list)
-        ? [`[${q(key)}, ${intsName(type.list)}]`]
-        : [],
+      isList(type) && shapes.has(type.list) ? [`[${q(key)}, ${intsName(type.list)}]`] : [],
     );
+    for (const [key, type] of table.fields) {
+      if (isObject(type) && shapes.has(type.record)) {
+        throw new Error(`${table.name}.${key}: integers inside an object field are not checked`);
+      }
+    }
     if (ints.length === 0 && lists.length === 0) continue;
     const args = [q(table.name), `[${ints.map((k) => q(k)).join(', ')}]`];
     if (lists.length > 0) args.push(`[${lists.join(', ')}]`);
@@ -120,14 +157,41 @@ function intShapes(module: GeneratedModule): Map<Table, string> {
   return shapes;
 }
 
+function recordObject(table: Table, module: GeneratedModule, shapes: Map<Table, string>): string {
+  const members = [`fromJson: ${fromJsonName(table)}`, `toJson: ${toJsonName(table)}`];
+  if (table === module.answer) {
+    const ints = shapes.has(table) ? intsName(table) : 'undefined';
+    members.push(
+      `decode: (text: string): ${table.name} => decodeAnswer(text, ${q(table.name)}, ${fromJsonName(table)}, ${ints})`,
+    );
+  }
+  if (successLists(table).length > 0) {
+    members.push(
+      `/** What a success answer that lacks a list did carry, from the error its decoding threw. */\n  incomplete: (error: unknown): Plain<typeof Tables.${lowerFirst(table.name)}Table> | undefined =>\n    error instanceof ${incompleteName(table)} ? error.decoded : undefined`,
+    );
+  }
+  return [
+    `export type ${table.name} = Tables.${table.name};`,
+    '',
+    '// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name',
+    `export const ${table.name} = {`,
+    ...members.map((m) => `  ${m},`),
+    '};',
+  ].join('\n');
+}
+
 function moduleSource(module: GeneratedModule): string {
-  const { records, answer } = module;
+  const { records } = module;
   const fields = records.flatMap((t) => t.fields.map(([, type]) => type));
   const shapes = intShapes(module);
+  const incomplete = records.filter((t) => successLists(t).length > 0);
   const jsonImports = [
     'decodeAnswer',
+    ...(incomplete.length > 0 ? ['IncompleteAnswer'] : []),
     ...(fields.includes('int') ? ['INT'] : []),
-    ...(fields.some((type) => typeof type !== 'string') ? ['list'] : []),
+    ...(fields.some(isList) ? ['list'] : []),
+    ...(fields.some((type) => isList(type) && type.presence === 'always') ? ['missingList'] : []),
+    ...(fields.some(isObject) ? ['object'] : []),
     ...(fields.includes('text') ? ['TEXT'] : []),
     'wrongType',
     'type JsonInput',
@@ -135,26 +199,32 @@ function moduleSource(module: GeneratedModule): string {
   ];
   const lines = [
     HEADER,
+    ...(incomplete.length > 0 ? ["import type { Plain } from '../fieldTable';"] : []),
     ...(shapes.size > 0 ? ["import { intShape } from '../integerLiterals';"] : []),
     `import { ${jsonImports.join(', ')} } from '../json';`,
-    `import type { ${records.map((t) => t.name).join(', ')} } from '../tables';`,
+    "import type * as Tables from '../tables';",
     '',
   ];
-  for (const table of records) lines.push(fromJson(table), '', toJson(table), '');
+  for (const table of incomplete) {
+    lines.push(
+      `class ${incompleteName(table)} extends IncompleteAnswer<Plain<typeof Tables.${lowerFirst(table.name)}Table>> {}`,
+      '',
+    );
+  }
   lines.push(...shapes.values());
   if (shapes.size > 0) lines.push('');
-  lines.push(
-    `export function ${decodeName(answer)}(text: string): ${answer.name} {`,
-    `  return decodeAnswer(text, ${q(answer.name)}, ${fromJsonName(answer)}, ${shapes.has(answer) ? intsName(answer) : 'undefined'});`,
-    '}',
-    '',
-  );
+  for (const table of records) {
+    lines.push(fromJson(table), '', toJson(table), '', recordObject(table, module, shapes), '');
+  }
   return lines.join('\n');
 }
 
 /** File name → content of every generated file. */
 export function generateFiles(): Map<string, string> {
-  return new Map(generatedModules.map((m) => [`${m.file}.ts`, moduleSource(m)]));
+  const files = new Map(generatedModules.map((m) => [`${m.file}.ts`, moduleSource(m)]));
+  const index = generatedModules.map((m) => `export * from './${m.file}';`);
+  files.set('index.ts', [HEADER, ...index, ''].join('\n'));
+  return files;
 }
 
 function main(): void {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
 import { GENERIC_TEXT, runRequest } from '../core/request';
-import { EmployeeMaster, type EmployeeMasterData } from '../models/employeeMaster';
+import { EmployeeMaster, type EmployeeMasterData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 
@@ -32,10 +32,7 @@ export class EmployeeDashboardController extends Controller {
       body: () => ({ kind: 'form', fields: [['user_id', String(Preferences.getInt())]] }),
       decode: EmployeeMaster.decode,
       clear: () => this.setEmployees([]),
-      onSuccess: (answer) => {
-        if (!answer.Data) throw new Error('the answer has no Data list');
-        this.setEmployees(answer.Data);
-      },
+      onSuccess: ({ Data }) => this.setEmployees(Data),
       onFailure: NO_DATA_AVAILABLE,
       genericText: GENERIC_TEXT,
     });

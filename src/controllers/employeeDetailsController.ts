@@ -6,9 +6,9 @@ import { GENERIC_TEXT, runRequest } from '../core/request';
 import {
   EmployeeDetails,
   type EmployeeDetailsData,
+  type EmployeeMasterData,
   type FilesData,
-} from '../models/employeeDetails';
-import { emptyEmployeeMasterData, type EmployeeMasterData } from '../models/employeeMaster';
+} from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 
 export const NO_DATA_FOUND = 'No Data Found.';
@@ -17,7 +17,7 @@ export const NO_DATA_FOUND = 'No Data Found.';
 export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
   logList: readonly EmployeeDetailsData[] = [];
   filesList: readonly FilesData[] = [];
-  employee: EmployeeMasterData = emptyEmployeeMasterData();
+  employee: EmployeeMasterData = {};
   filesTabSelected = true;
   showLog = false;
   showFiles = true;
@@ -79,12 +79,11 @@ export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
       body: { kind: 'none' },
       decode: EmployeeDetails.decode,
       clear: () => this.setLists([], []),
-      onSuccess: (answer) => {
-        if (!answer.Data) throw new Error('the answer has no Data list');
-        // The log stays shown even when the file list turns out to be missing.
-        this.setLists(answer.Data, []);
-        if (!answer.FilesData) throw new Error('the answer has no FilesData list');
-        this.setLists(answer.Data, answer.FilesData);
+      onSuccess: ({ Data, FilesData }) => this.setLists(Data, FilesData),
+      // The log stays shown even when the file list turns out to be missing.
+      onError: (error) => {
+        const log = EmployeeDetails.incomplete(error)?.Data;
+        if (log !== undefined) this.setLists(log, []);
       },
       onFailure: NO_DATA_FOUND,
       genericText: GENERIC_TEXT,

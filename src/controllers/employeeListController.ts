@@ -3,21 +3,13 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ListType } from '../constants/listType';
 import { Controller } from '../core/controller';
 import { GENERIC_TEXT, runRequest } from '../core/request';
-import { EmployeeMaster, type EmployeeMasterData } from '../models/employeeMaster';
+import { EmployeeMaster, type EmployeeMasterData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 
 export const NO_DATA_TEXT = 'No Data Available.';
 /** User Timing mark set when the decoded cases are handed to the list. */
 export const LIST_READY_MARK = 'employee-list-ready';
-
-/** A success answer must carry its list. */
-class MissingList extends Error {
-  constructor() {
-    super('the employee-list answer has status "1" but no Data');
-    this.name = 'MissingList';
-  }
-}
 
 /** The cases of one workflow, for the "DRA" and "Settlement" list screens. */
 export class EmployeeListController extends Controller<ListType> {
@@ -51,10 +43,9 @@ export class EmployeeListController extends Controller<ListType> {
       body: { kind: 'none' },
       decode: EmployeeMaster.decode,
       clear: () => this.setList([]),
-      onSuccess: (answer) => {
-        if (answer.Data === undefined) throw new MissingList();
+      onSuccess: ({ Data }) => {
         performance.mark?.(LIST_READY_MARK);
-        this.setList(answer.Data);
+        this.setList(Data);
       },
       onFailure: NO_DATA_TEXT,
       genericText: GENERIC_TEXT,

@@ -5,7 +5,7 @@ import { Loader } from '../core/loader';
 import type { Nav } from '../core/navigation';
 import { GENERIC_TEXT_SHORT, runRequest } from '../core/request';
 import { SqlHelper } from '../local_db/sqlHelper';
-import { LoginModel } from '../screens/login/loginModel';
+import { LoginModel } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 

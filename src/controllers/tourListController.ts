@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
 import { GENERIC_TEXT, runRequest } from '../core/request';
-import { TourList, type TourListData } from '../models/tourList';
+import { TourList, type TourListData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 
@@ -36,10 +36,7 @@ export class TourListController extends Controller {
       body: { kind: 'none' },
       decode: TourList.decode,
       clear: () => this.setTours([]),
-      onSuccess: ({ Data }) => {
-        if (!Data) throw new Error('The roster answer carries no tour list.');
-        this.setTours(Data);
-      },
+      onSuccess: ({ Data }) => this.setTours(Data),
       onFailure: NO_TOURS_TEXT,
       genericText: GENERIC_TEXT,
       // Only the latest load speaks: an overtaken one neither fills the list nor shows a message.

@@ -6,8 +6,7 @@ import type { FormFields } from '../core/http';
 import { Loader } from '../core/loader';
 import { GENERIC_TEXT, runRequest } from '../core/request';
 import { SqlHelper } from '../local_db/sqlHelper';
-import { Status } from '../models/status';
-import { emptyTourListData, type TourListData } from '../models/tourList';
+import { CloseStatus, Status, type TourListData } from '../models/generated';
 import { location } from '../platform/location';
 import type { Position } from '../platform/location/types';
 import type { DeviceFile } from '../platform/uploader/types';
@@ -77,18 +76,13 @@ export function localDateTime(date: Date): string {
   );
 }
 
-/** The close answer's body is not a record; only a JSON object's text `status` is looked at. */
-function closeAnswer(text: string): { status?: string } {
+/** The status code decides the close; a body that is no such record is as good as none. */
+function closeAnswer(text: string): CloseStatus {
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      const { status } = value as { status?: unknown };
-      if (typeof status === 'string') return { status };
-    }
+    return CloseStatus.decode(text);
   } catch {
-    // Any other body is fine: the status code decides.
+    return {};
   }
-  return {};
 }
 
 /**
@@ -97,7 +91,7 @@ function closeAnswer(text: string): { status?: string } {
  */
 export class TourSetupController extends Controller<TourListData> {
   readonly remarkController = new EditableText();
-  tourData: TourListData = emptyTourListData();
+  tourData: TourListData = {};
   currentPosition: Position | undefined = undefined;
   latitude = 0.0;
   longitude = 0.0;

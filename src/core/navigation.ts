@@ -5,8 +5,7 @@ import type {
 } from '@react-navigation/native-stack';
 
 import type { ListType } from '../constants/listType';
-import type { EmployeeMasterData } from '../models/employeeMaster';
-import type { TourListData } from '../models/tourList';
+import type { EmployeeMasterData, TourListData } from '../models/generated';
 
 /** A pushed screen gets at most one value, which its controller reads once when it starts. */
 interface Arg<T> {

@@ -2,6 +2,7 @@ import { buildUrl, send, type RequestBody } from './http';
 import { Loader } from './loader';
 import { MessageBar } from './messageBar';
 import { tr } from './i18n';
+import type { SuccessOf } from '../models/fieldTable';
 
 export const PLEASE_WAIT = 'Please wait';
 export const GENERIC_TEXT = 'Something went wrong, please try again.';
@@ -25,9 +26,12 @@ export interface Call<R extends { status?: unknown }> {
   decode: (text: string) => R;
   /** Lists to empty before the request, so a failed load leaves them empty. */
   clear?: () => void;
-  /** Defaults to the text `status` "1". */
+  /**
+   * Defaults to the text `status` "1". Only for answers whose record requires no list on success:
+   * the success step then sees the record as decoded.
+   */
   succeeded?: (answer: Answer<R>) => boolean;
-  onSuccess: (record: R, answer: Answer<R>) => void | Promise<void>;
+  onSuccess: (record: SuccessOf<R>, answer: Answer<R>) => void | Promise<void>;
   /** The endpoint's own reaction to a refusal: a message bar text, or a function. */
   onFailure: string | ((record: R) => void);
   /** Message bar text for any other failure. */
@@ -42,6 +46,14 @@ export interface Call<R extends { status?: unknown }> {
 
 const statusIsOne = <R extends { status?: unknown }>({ record }: Answer<R>): boolean =>
   record.status === '1';
+
+/**
+ * The decoders refuse a text `status` "1" without the lists its record requires, so a record that
+ * passed the success test has them.
+ */
+function isSuccess<R>(record: R, succeeded: boolean): record is R & SuccessOf<R> {
+  return succeeded;
+}
 
 /**
  * The request pattern every controller follows: loader, clear lists, request, text by charset,
@@ -59,7 +71,7 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
     const record = call.decode(http.text);
     const answer = { httpStatus: http.status, record };
     if (call.superseded?.()) return;
-    if ((call.succeeded ?? statusIsOne)(answer)) {
+    if (isSuccess(record, (call.succeeded ?? statusIsOne)(answer))) {
       await call.onSuccess(record, answer);
     } else if (typeof call.onFailure === 'string') {
       MessageBar.show(call.onFailure);

@@ -38,6 +38,36 @@ export function wrongType(record: string, key: string, expected: string, value: 
   throw new DecodeError(record, key, `expected ${expected}, got ${describe(value)}`);
 }
 
+/** An object field: a JSON object decoded with the nested record. */
+export function object<T>(
+  value: unknown,
+  record: string,
+  key: string,
+  item: (o: JsonInput) => T,
+): T {
+  return isJsonObject(value) ? item(value) : wrongType(record, key, 'an object', value);
+}
+
+/** A list the answer must carry, which it does not. */
+export function missingList(record: string, key: string): never {
+  throw new DecodeError(record, key, 'expected an array, got nothing');
+}
+
+/**
+ * A success answer that lacks one of its lists. It keeps what was decoded, for an answer whose
+ * first list still counts when a later one is missing.
+ */
+export class IncompleteAnswer<R> extends DecodeError {
+  constructor(
+    record: string,
+    key: string,
+    readonly decoded: R,
+  ) {
+    super(record, key, 'expected an array when status is "1", got nothing');
+    this.name = 'IncompleteAnswer';
+  }
+}
+
 /** A list field: an array whose every element is an object of the item record. */
 export function list<T>(
   value: unknown,

@@ -1,7 +1,14 @@
 // The field tables of every server record: the one place where their JSON keys, key order and
 // types are written down. After a change here, run `npm run codegen` to rewrite
 // src/models/generated/.
-import { defineTable, listOf, withInserted, type RecordOf, type Table } from './fieldTable';
+import {
+  defineTable,
+  listOf,
+  objectOf,
+  withInserted,
+  type RecordOf,
+  type Table,
+} from './fieldTable';
 
 // Case summary, as the two case-list answers carry it.
 export const employeeMasterDataTable = defineTable('EmployeeMasterData', [
@@ -70,7 +77,7 @@ export const employeeMasterTable = defineTable('EmployeeMaster', [
   ['status', 'text'],
   ['message', 'text'],
   ['Total', 'int'],
-  ['Data', listOf(employeeMasterDataTable)],
+  ['Data', listOf(employeeMasterDataTable, 'onSuccess')],
 ]);
 
 // A case log entry is a copy of the case summary plus five fields of its own.
@@ -102,11 +109,12 @@ export const filesDataTable = defineTable('FilesData', [
 export const employeeDetailsTable = defineTable('EmployeeDetails', [
   ['status', 'text'],
   ['message', 'text'],
-  ['Data', listOf(employeeDetailsDataTable)],
-  ['FilesData', listOf(filesDataTable)],
+  ['Data', listOf(employeeDetailsDataTable, 'onSuccess')],
+  ['FilesData', listOf(filesDataTable, 'onSuccess')],
 ]);
 
-// Department and designation lists share one answer shape.
+// Department and designation lists share one answer shape; its status is not looked at, so the
+// rows must always be there.
 export const depDesMasterDataTable = defineTable('DepDesMasterData', [
   ['id', 'int'],
   ['departmentName', 'text'],
@@ -117,7 +125,7 @@ export const depDesMasterTable = defineTable('DepDesMaster', [
   ['status', 'text'],
   ['message', 'text'],
   ['Total', 'int'],
-  ['Data', listOf(depDesMasterDataTable)],
+  ['Data', listOf(depDesMasterDataTable, 'always')],
 ]);
 
 export const saveStatusTable = defineTable('SaveStatus', [
@@ -143,7 +151,7 @@ export const tourListTable = defineTable('TourList', [
   ['status', 'text'],
   ['message', 'text'],
   ['Total', 'int'],
-  ['Data', listOf(tourListDataTable)],
+  ['Data', listOf(tourListDataTable, 'onSuccess')],
 ]);
 
 export const statusTable = defineTable('Status', [
@@ -162,6 +170,22 @@ export const loginModelTable = defineTable('LoginModel', [
   ['Phone', 'text'],
 ]);
 
+// The tour close answers by its HTTP status; a body that is a JSON object may still refuse.
+export const closeStatusTable = defineTable('CloseStatus', [['status', 'text']]);
+
+// The answer of an OpenStreetMap-style reverse geocoder (the web build's address lookup): only
+// the four address parts the tour screens show.
+export const reverseAddressTable = defineTable('ReverseAddress', [
+  ['road', 'text'],
+  ['suburb', 'text'],
+  ['county', 'text'],
+  ['postcode', 'text'],
+]);
+
+export const reverseGeocodeTable = defineTable('ReverseGeocode', [
+  ['address', objectOf(reverseAddressTable)],
+]);
+
 export type EmployeeMasterData = RecordOf<typeof employeeMasterDataTable>;
 export type EmployeeMaster = RecordOf<typeof employeeMasterTable>;
 export type EmployeeDetailsData = RecordOf<typeof employeeDetailsDataTable>;
@@ -174,8 +198,15 @@ export type TourListData = RecordOf<typeof tourListDataTable>;
 export type TourList = RecordOf<typeof tourListTable>;
 export type Status = RecordOf<typeof statusTable>;
 export type LoginModel = RecordOf<typeof loginModelTable>;
+export type CloseStatus = RecordOf<typeof closeStatusTable>;
+export type ReverseAddress = RecordOf<typeof reverseAddressTable>;
+export type ReverseGeocode = RecordOf<typeof reverseGeocodeTable>;
 
-/** One generated module: its records in dependency order, and the whole answer it decodes. */
+/**
+ * One generated module: its records in dependency order, each exported as its type and its
+ * `{ fromJson, toJson }` object under its own name, and the whole answer, whose object also has
+ * `decode(text)`.
+ */
 export interface GeneratedModule {
   readonly file: string;
   readonly records: readonly Table[];
@@ -202,4 +233,10 @@ export const generatedModules: readonly GeneratedModule[] = [
   { file: 'tourList', records: [tourListDataTable, tourListTable], answer: tourListTable },
   { file: 'status', records: [statusTable], answer: statusTable },
   { file: 'loginModel', records: [loginModelTable], answer: loginModelTable },
+  { file: 'closeStatus', records: [closeStatusTable], answer: closeStatusTable },
+  {
+    file: 'reverseGeocode',
+    records: [reverseAddressTable, reverseGeocodeTable],
+    answer: reverseGeocodeTable,
+  },
 ];

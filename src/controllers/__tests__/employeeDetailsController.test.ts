@@ -2,7 +2,7 @@ import { fakeServer, type Reply } from '../../../test/fakes/http';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
 import { GENERIC_TEXT } from '../../core/request';
-import type { EmployeeMasterData } from '../../models/employeeMaster';
+import type { EmployeeMasterData } from '../../models/generated';
 import { EmployeeDetailsController, NO_DATA_FOUND } from '../employeeDetailsController';
 import { captureMessageBars, settle } from '../../../test/feedback';
 

@@ -6,7 +6,7 @@ import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
 import { GENERIC_TEXT } from '../../core/request';
 import { SqlHelper } from '../../local_db/sqlHelper';
-import type { TourListData } from '../../models/tourList';
+import type { TourListData } from '../../models/generated';
 import type { DeviceFile } from '../../platform/uploader/types';
 import { Preferences } from '../../utility/preferences';
 import { coordinateText, localDateTime, TEXTS, TourSetupController } from '../tourSetupController';

@@ -1,8 +1,5 @@
-import { LoginModel } from '../../screens/login/loginModel';
 import { DecodeError } from '../decodeError';
-import { EmployeeDetails } from '../employeeDetails';
-import { EmployeeMaster } from '../employeeMaster';
-import { TourList } from '../tourList';
+import { EmployeeDetails, EmployeeMaster, LoginModel, TourList } from '../generated';
 
 const list = (cases: string) => `{"status":"1","Data":[${cases}]}`;
 
@@ -37,7 +34,7 @@ describe('integer fields written as number literals', () => {
     [EmployeeMaster.decode, '{"status":"1","Total":2.0,"Data":[]}', 'EmployeeMaster.Total'],
     [
       EmployeeDetails.decode,
-      list('{"id":1,"emp_table_id":3e0}'),
+      '{"status":"1","Data":[{"id":1,"emp_table_id":3e0}],"FilesData":[]}',
       'EmployeeDetailsData.emp_table_id',
     ],
     [TourList.decode, list('{"id":1,"status":2.0}'), 'TourListData.status'],

@@ -1,11 +1,19 @@
-import { LoginModel } from '../../screens/login/loginModel';
 import { DecodeError } from '../decodeError';
-import { DepDesMaster } from '../depDesMaster';
-import { EmployeeDetails, EmployeeDetailsData, FilesData } from '../employeeDetails';
-import { EmployeeMaster, EmployeeMasterData, emptyEmployeeMasterData } from '../employeeMaster';
-import { SaveStatus } from '../saveStatus';
-import { Status } from '../status';
-import { emptyTourListData, TourList, TourListData } from '../tourList';
+import {
+  CloseStatus,
+  DepDesMaster,
+  EmployeeDetails,
+  EmployeeDetailsData,
+  EmployeeMaster,
+  EmployeeMasterData,
+  FilesData,
+  LoginModel,
+  ReverseGeocode,
+  SaveStatus,
+  Status,
+  TourList,
+  TourListData,
+} from '../generated';
 
 type Decode = (text: string) => unknown;
 
@@ -19,10 +27,22 @@ const cases: [string, Decode, string, unknown][] = [
     { status: '1', Data: [] },
   ],
   [
-    'a missing Data key leaves the list absent',
+    'a success without its Data key',
     EmployeeMaster.decode,
     '{"status":"1"}',
-    { status: '1' },
+    'EmployeeMaster.Data',
+  ],
+  [
+    'a success with Data null',
+    EmployeeMaster.decode,
+    '{"status":"1","Data":null}',
+    'EmployeeMaster.Data',
+  ],
+  [
+    'a refusal without Data leaves the list absent',
+    EmployeeMaster.decode,
+    '{"status":"0"}',
+    { status: '0' },
   ],
   [
     'JSON null leaves fields and lists absent',
@@ -83,10 +103,16 @@ const cases: [string, Decode, string, unknown][] = [
     },
   ],
   [
-    'no FilesData key leaves the file list absent',
+    'a success without its FilesData key',
     EmployeeDetails.decode,
     '{"status":"1","Data":[]}',
-    { status: '1', Data: [] },
+    'EmployeeDetails.FilesData',
+  ],
+  [
+    'a success without its Data key, files present',
+    EmployeeDetails.decode,
+    '{"status":"1","FilesData":[]}',
+    'EmployeeDetails.Data',
   ],
   [
     'a file entry without remarks or file_status',
@@ -138,6 +164,37 @@ const cases: [string, Decode, string, unknown][] = [
   ],
   ['a login id as text', LoginModel.decode, '{"status":"1","id":"4"}', 'LoginModel.id'],
   ['a picker Total as text', DepDesMaster.decode, '{"Total":"3"}', 'DepDesMaster.Total'],
+  [
+    'a picker list without rows, whatever its status',
+    DepDesMaster.decode,
+    '{"status":"0","Total":0}',
+    'DepDesMaster.Data',
+  ],
+  ['a picker list without a status', DepDesMaster.decode, '{"Data":[]}', { Data: [] }],
+  [
+    'a tour list success without its list',
+    TourList.decode,
+    '{"status":"1","Total":0}',
+    'TourList.Data',
+  ],
+  // Tour close and the web build's address lookup
+  ['a close refusal', CloseStatus.decode, '{"status":"0"}', { status: '0' }],
+  ['a close status as a number', CloseStatus.decode, '{"status":0}', 'CloseStatus.status'],
+  [
+    'an address with its four parts, and others ignored',
+    ReverseGeocode.decode,
+    '{"display_name":"x","address":{"road":"Station Road","suburb":"Ward 4","county":"Pelsworth","postcode":"123456","state":"S"}}',
+    {
+      address: { road: 'Station Road', suburb: 'Ward 4', county: 'Pelsworth', postcode: '123456' },
+    },
+  ],
+  ['no address', ReverseGeocode.decode, '{"error":"Unable to geocode"}', {}],
+  [
+    'an address that is no object',
+    ReverseGeocode.decode,
+    '{"address":"x"}',
+    'ReverseGeocode.address',
+  ],
   [
     'a picker row that is no object',
     DepDesMaster.decode,
@@ -240,9 +297,9 @@ describe('encoding', () => {
       },
     ],
     [
-      'a picker list without Data',
-      DepDesMaster.toJson({ Total: 2 }),
-      { status: null, message: null, Total: 2 },
+      'a picker list, whose rows are always there',
+      DepDesMaster.toJson({ Total: 2, Data: [] }),
+      { status: null, message: null, Total: 2, Data: [] },
     ],
     [
       'a start answer',
@@ -268,18 +325,6 @@ describe('encoding', () => {
     expect(TourListData.fromJson(TourListData.toJson(tour))).toEqual(tour);
     expect(LoginModel.fromJson(LoginModel.toJson(login))).toEqual(login);
     expect(Object.keys(LoginModel.toJson({}))).toEqual(Object.keys(login));
-  });
-});
-
-describe('empty records', () => {
-  it('have every field absent and are fresh each time', () => {
-    expect(
-      Object.values(EmployeeMasterData.toJson(emptyEmployeeMasterData())).every((v) => v === null),
-    ).toBe(true);
-    expect(Object.values(TourListData.toJson(emptyTourListData())).every((v) => v === null)).toBe(
-      true,
-    );
-    expect(emptyTourListData()).not.toBe(emptyTourListData());
   });
 });
 

@@ -3,10 +3,13 @@
 // Integer fields add 0 so that a literal -0 decodes as the integer 0.
 
 import { intShape } from '../integerLiterals';
-import { decodeAnswer, INT, list, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
-import type { DepDesMasterData, DepDesMaster } from '../tables';
+import { decodeAnswer, INT, list, missingList, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
+import type * as Tables from '../tables';
 
-export function depDesMasterDataFromJson(o: JsonInput): DepDesMasterData {
+const depDesMasterDataInts = intShape('DepDesMasterData', ['id']);
+const depDesMasterInts = intShape('DepDesMaster', ['Total'], [['Data', depDesMasterDataInts]]);
+
+function depDesMasterDataFromJson(o: JsonInput): DepDesMasterData {
   const v0 = o['id'];
   const v1 = o['departmentName'];
   const v2 = o['designationName'];
@@ -17,7 +20,7 @@ export function depDesMasterDataFromJson(o: JsonInput): DepDesMasterData {
   };
 }
 
-export function depDesMasterDataToJson(r: DepDesMasterData): JsonObject {
+function depDesMasterDataToJson(r: DepDesMasterData): JsonObject {
   return {
     id: r.id ?? null,
     departmentName: r.departmentName ?? null,
@@ -25,7 +28,15 @@ export function depDesMasterDataToJson(r: DepDesMasterData): JsonObject {
   };
 }
 
-export function depDesMasterFromJson(o: JsonInput): DepDesMaster {
+export type DepDesMasterData = Tables.DepDesMasterData;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const DepDesMasterData = {
+  fromJson: depDesMasterDataFromJson,
+  toJson: depDesMasterDataToJson,
+};
+
+function depDesMasterFromJson(o: JsonInput): DepDesMaster {
   const v0 = o['status'];
   const v1 = o['message'];
   const v2 = o['Total'];
@@ -34,23 +45,24 @@ export function depDesMasterFromJson(o: JsonInput): DepDesMaster {
     status: typeof v0 === 'string' ? v0 : v0 == null ? undefined : wrongType('DepDesMaster', 'status', TEXT, v0),
     message: typeof v1 === 'string' ? v1 : v1 == null ? undefined : wrongType('DepDesMaster', 'message', TEXT, v1),
     Total: typeof v2 === 'number' && Number.isSafeInteger(v2) ? v2 + 0 : v2 == null ? undefined : wrongType('DepDesMaster', 'Total', INT, v2),
-    Data: v3 == null ? undefined : list(v3, 'DepDesMaster', 'Data', depDesMasterDataFromJson),
+    Data: v3 == null ? missingList('DepDesMaster', 'Data') : list(v3, 'DepDesMaster', 'Data', depDesMasterDataFromJson),
   };
 }
 
-export function depDesMasterToJson(r: DepDesMaster): JsonObject {
-  const out: JsonObject = {
+function depDesMasterToJson(r: DepDesMaster): JsonObject {
+  return {
     status: r.status ?? null,
     message: r.message ?? null,
     Total: r.Total ?? null,
+    Data: r.Data.map(depDesMasterDataToJson),
   };
-  if (r.Data !== undefined) out['Data'] = r.Data.map(depDesMasterDataToJson);
-  return out;
 }
 
-const depDesMasterDataInts = intShape('DepDesMasterData', ['id']);
-const depDesMasterInts = intShape('DepDesMaster', ['Total'], [['Data', depDesMasterDataInts]]);
+export type DepDesMaster = Tables.DepDesMaster;
 
-export function depDesMasterDecode(text: string): DepDesMaster {
-  return decodeAnswer(text, 'DepDesMaster', depDesMasterFromJson, depDesMasterInts);
-}
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const DepDesMaster = {
+  fromJson: depDesMasterFromJson,
+  toJson: depDesMasterToJson,
+  decode: (text: string): DepDesMaster => decodeAnswer(text, 'DepDesMaster', depDesMasterFromJson, depDesMasterInts),
+};

@@ -2,11 +2,17 @@
 // tables and run `npm run codegen`.
 // Integer fields add 0 so that a literal -0 decodes as the integer 0.
 
+import type { Plain } from '../fieldTable';
 import { intShape } from '../integerLiterals';
-import { decodeAnswer, INT, list, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
-import type { EmployeeDetailsData, FilesData, EmployeeDetails } from '../tables';
+import { decodeAnswer, IncompleteAnswer, INT, list, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
+import type * as Tables from '../tables';
 
-export function employeeDetailsDataFromJson(o: JsonInput): EmployeeDetailsData {
+class EmployeeDetailsIncomplete extends IncompleteAnswer<Plain<typeof Tables.employeeDetailsTable>> {}
+
+const employeeDetailsDataInts = intShape('EmployeeDetailsData', ['id', 'emp_table_id']);
+const employeeDetailsInts = intShape('EmployeeDetails', [], [['Data', employeeDetailsDataInts]]);
+
+function employeeDetailsDataFromJson(o: JsonInput): EmployeeDetailsData {
   const v0 = o['id'];
   const v1 = o['emp_table_id'];
   const v2 = o['case_type'];
@@ -139,7 +145,7 @@ export function employeeDetailsDataFromJson(o: JsonInput): EmployeeDetailsData {
   };
 }
 
-export function employeeDetailsDataToJson(r: EmployeeDetailsData): JsonObject {
+function employeeDetailsDataToJson(r: EmployeeDetailsData): JsonObject {
   return {
     id: r.id ?? null,
     emp_table_id: r.emp_table_id ?? null,
@@ -208,7 +214,15 @@ export function employeeDetailsDataToJson(r: EmployeeDetailsData): JsonObject {
   };
 }
 
-export function filesDataFromJson(o: JsonInput): FilesData {
+export type EmployeeDetailsData = Tables.EmployeeDetailsData;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const EmployeeDetailsData = {
+  fromJson: employeeDetailsDataFromJson,
+  toJson: employeeDetailsDataToJson,
+};
+
+function filesDataFromJson(o: JsonInput): FilesData {
   const v0 = o['emp_type'];
   const v1 = o['file_name'];
   const v2 = o['file_status'];
@@ -223,7 +237,7 @@ export function filesDataFromJson(o: JsonInput): FilesData {
   };
 }
 
-export function filesDataToJson(r: FilesData): JsonObject {
+function filesDataToJson(r: FilesData): JsonObject {
   return {
     emp_type: r.emp_type ?? null,
     file_name: r.file_name ?? null,
@@ -233,20 +247,33 @@ export function filesDataToJson(r: FilesData): JsonObject {
   };
 }
 
-export function employeeDetailsFromJson(o: JsonInput): EmployeeDetails {
+export type FilesData = Tables.FilesData;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const FilesData = {
+  fromJson: filesDataFromJson,
+  toJson: filesDataToJson,
+};
+
+function employeeDetailsFromJson(o: JsonInput): EmployeeDetails {
   const v0 = o['status'];
   const v1 = o['message'];
   const v2 = o['Data'];
   const v3 = o['FilesData'];
-  return {
+  const r: Plain<typeof Tables.employeeDetailsTable> = {
     status: typeof v0 === 'string' ? v0 : v0 == null ? undefined : wrongType('EmployeeDetails', 'status', TEXT, v0),
     message: typeof v1 === 'string' ? v1 : v1 == null ? undefined : wrongType('EmployeeDetails', 'message', TEXT, v1),
     Data: v2 == null ? undefined : list(v2, 'EmployeeDetails', 'Data', employeeDetailsDataFromJson),
     FilesData: v3 == null ? undefined : list(v3, 'EmployeeDetails', 'FilesData', filesDataFromJson),
   };
+  if (r.status !== '1') return r;
+  const { Data, FilesData } = r;
+  if (Data === undefined) throw new EmployeeDetailsIncomplete('EmployeeDetails', 'Data', r);
+  if (FilesData === undefined) throw new EmployeeDetailsIncomplete('EmployeeDetails', 'FilesData', r);
+  return { ...r, status: r.status, Data, FilesData };
 }
 
-export function employeeDetailsToJson(r: EmployeeDetails): JsonObject {
+function employeeDetailsToJson(r: EmployeeDetails): JsonObject {
   const out: JsonObject = {
     status: r.status ?? null,
     message: r.message ?? null,
@@ -256,9 +283,14 @@ export function employeeDetailsToJson(r: EmployeeDetails): JsonObject {
   return out;
 }
 
-const employeeDetailsDataInts = intShape('EmployeeDetailsData', ['id', 'emp_table_id']);
-const employeeDetailsInts = intShape('EmployeeDetails', [], [['Data', employeeDetailsDataInts]]);
+export type EmployeeDetails = Tables.EmployeeDetails;
 
-export function employeeDetailsDecode(text: string): EmployeeDetails {
-  return decodeAnswer(text, 'EmployeeDetails', employeeDetailsFromJson, employeeDetailsInts);
-}
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const EmployeeDetails = {
+  fromJson: employeeDetailsFromJson,
+  toJson: employeeDetailsToJson,
+  decode: (text: string): EmployeeDetails => decodeAnswer(text, 'EmployeeDetails', employeeDetailsFromJson, employeeDetailsInts),
+  /** What a success answer that lacks a list did carry, from the error its decoding threw. */
+  incomplete: (error: unknown): Plain<typeof Tables.employeeDetailsTable> | undefined =>
+    error instanceof EmployeeDetailsIncomplete ? error.decoded : undefined,
+};

@@ -2,11 +2,17 @@
 // tables and run `npm run codegen`.
 // Integer fields add 0 so that a literal -0 decodes as the integer 0.
 
+import type { Plain } from '../fieldTable';
 import { intShape } from '../integerLiterals';
-import { decodeAnswer, INT, list, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
-import type { EmployeeMasterData, EmployeeMaster } from '../tables';
+import { decodeAnswer, IncompleteAnswer, INT, list, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
+import type * as Tables from '../tables';
 
-export function employeeMasterDataFromJson(o: JsonInput): EmployeeMasterData {
+class EmployeeMasterIncomplete extends IncompleteAnswer<Plain<typeof Tables.employeeMasterTable>> {}
+
+const employeeMasterDataInts = intShape('EmployeeMasterData', ['id']);
+const employeeMasterInts = intShape('EmployeeMaster', ['Total'], [['Data', employeeMasterDataInts]]);
+
+function employeeMasterDataFromJson(o: JsonInput): EmployeeMasterData {
   const v0 = o['id'];
   const v1 = o['case_type'];
   const v2 = o['emp_name'];
@@ -129,7 +135,7 @@ export function employeeMasterDataFromJson(o: JsonInput): EmployeeMasterData {
   };
 }
 
-export function employeeMasterDataToJson(r: EmployeeMasterData): JsonObject {
+function employeeMasterDataToJson(r: EmployeeMasterData): JsonObject {
   return {
     id: r.id ?? null,
     case_type: r.case_type ?? null,
@@ -193,20 +199,32 @@ export function employeeMasterDataToJson(r: EmployeeMasterData): JsonObject {
   };
 }
 
-export function employeeMasterFromJson(o: JsonInput): EmployeeMaster {
+export type EmployeeMasterData = Tables.EmployeeMasterData;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const EmployeeMasterData = {
+  fromJson: employeeMasterDataFromJson,
+  toJson: employeeMasterDataToJson,
+};
+
+function employeeMasterFromJson(o: JsonInput): EmployeeMaster {
   const v0 = o['status'];
   const v1 = o['message'];
   const v2 = o['Total'];
   const v3 = o['Data'];
-  return {
+  const r: Plain<typeof Tables.employeeMasterTable> = {
     status: typeof v0 === 'string' ? v0 : v0 == null ? undefined : wrongType('EmployeeMaster', 'status', TEXT, v0),
     message: typeof v1 === 'string' ? v1 : v1 == null ? undefined : wrongType('EmployeeMaster', 'message', TEXT, v1),
     Total: typeof v2 === 'number' && Number.isSafeInteger(v2) ? v2 + 0 : v2 == null ? undefined : wrongType('EmployeeMaster', 'Total', INT, v2),
     Data: v3 == null ? undefined : list(v3, 'EmployeeMaster', 'Data', employeeMasterDataFromJson),
   };
+  if (r.status !== '1') return r;
+  const { Data } = r;
+  if (Data === undefined) throw new EmployeeMasterIncomplete('EmployeeMaster', 'Data', r);
+  return { ...r, status: r.status, Data };
 }
 
-export function employeeMasterToJson(r: EmployeeMaster): JsonObject {
+function employeeMasterToJson(r: EmployeeMaster): JsonObject {
   const out: JsonObject = {
     status: r.status ?? null,
     message: r.message ?? null,
@@ -216,9 +234,14 @@ export function employeeMasterToJson(r: EmployeeMaster): JsonObject {
   return out;
 }
 
-const employeeMasterDataInts = intShape('EmployeeMasterData', ['id']);
-const employeeMasterInts = intShape('EmployeeMaster', ['Total'], [['Data', employeeMasterDataInts]]);
+export type EmployeeMaster = Tables.EmployeeMaster;
 
-export function employeeMasterDecode(text: string): EmployeeMaster {
-  return decodeAnswer(text, 'EmployeeMaster', employeeMasterFromJson, employeeMasterInts);
-}
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const EmployeeMaster = {
+  fromJson: employeeMasterFromJson,
+  toJson: employeeMasterToJson,
+  decode: (text: string): EmployeeMaster => decodeAnswer(text, 'EmployeeMaster', employeeMasterFromJson, employeeMasterInts),
+  /** What a success answer that lacks a list did carry, from the error its decoding threw. */
+  incomplete: (error: unknown): Plain<typeof Tables.employeeMasterTable> | undefined =>
+    error instanceof EmployeeMasterIncomplete ? error.decoded : undefined,
+};

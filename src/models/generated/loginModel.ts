@@ -4,9 +4,11 @@
 
 import { intShape } from '../integerLiterals';
 import { decodeAnswer, INT, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
-import type { LoginModel } from '../tables';
+import type * as Tables from '../tables';
 
-export function loginModelFromJson(o: JsonInput): LoginModel {
+const loginModelInts = intShape('LoginModel', ['id', 'role_id']);
+
+function loginModelFromJson(o: JsonInput): LoginModel {
   const v0 = o['status'];
   const v1 = o['message'];
   const v2 = o['id'];
@@ -25,7 +27,7 @@ export function loginModelFromJson(o: JsonInput): LoginModel {
   };
 }
 
-export function loginModelToJson(r: LoginModel): JsonObject {
+function loginModelToJson(r: LoginModel): JsonObject {
   return {
     status: r.status ?? null,
     message: r.message ?? null,
@@ -37,8 +39,11 @@ export function loginModelToJson(r: LoginModel): JsonObject {
   };
 }
 
-const loginModelInts = intShape('LoginModel', ['id', 'role_id']);
+export type LoginModel = Tables.LoginModel;
 
-export function loginModelDecode(text: string): LoginModel {
-  return decodeAnswer(text, 'LoginModel', loginModelFromJson, loginModelInts);
-}
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const LoginModel = {
+  fromJson: loginModelFromJson,
+  toJson: loginModelToJson,
+  decode: (text: string): LoginModel => decodeAnswer(text, 'LoginModel', loginModelFromJson, loginModelInts),
+};

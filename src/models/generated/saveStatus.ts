@@ -3,9 +3,9 @@
 // Integer fields add 0 so that a literal -0 decodes as the integer 0.
 
 import { decodeAnswer, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
-import type { SaveStatus } from '../tables';
+import type * as Tables from '../tables';
 
-export function saveStatusFromJson(o: JsonInput): SaveStatus {
+function saveStatusFromJson(o: JsonInput): SaveStatus {
   const v0 = o['status'];
   const v1 = o['message'];
   return {
@@ -14,13 +14,18 @@ export function saveStatusFromJson(o: JsonInput): SaveStatus {
   };
 }
 
-export function saveStatusToJson(r: SaveStatus): JsonObject {
+function saveStatusToJson(r: SaveStatus): JsonObject {
   return {
     status: r.status ?? null,
     message: r.message ?? null,
   };
 }
 
-export function saveStatusDecode(text: string): SaveStatus {
-  return decodeAnswer(text, 'SaveStatus', saveStatusFromJson, undefined);
-}
+export type SaveStatus = Tables.SaveStatus;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const SaveStatus = {
+  fromJson: saveStatusFromJson,
+  toJson: saveStatusToJson,
+  decode: (text: string): SaveStatus => decodeAnswer(text, 'SaveStatus', saveStatusFromJson, undefined),
+};

@@ -3,9 +3,9 @@
 // Integer fields add 0 so that a literal -0 decodes as the integer 0.
 
 import { decodeAnswer, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
-import type { Status } from '../tables';
+import type * as Tables from '../tables';
 
-export function statusFromJson(o: JsonInput): Status {
+function statusFromJson(o: JsonInput): Status {
   const v0 = o['status'];
   const v1 = o['ins_id'];
   const v2 = o['message'];
@@ -16,7 +16,7 @@ export function statusFromJson(o: JsonInput): Status {
   };
 }
 
-export function statusToJson(r: Status): JsonObject {
+function statusToJson(r: Status): JsonObject {
   return {
     status: r.status ?? null,
     ins_id: r.ins_id ?? null,
@@ -24,6 +24,11 @@ export function statusToJson(r: Status): JsonObject {
   };
 }
 
-export function statusDecode(text: string): Status {
-  return decodeAnswer(text, 'Status', statusFromJson, undefined);
-}
+export type Status = Tables.Status;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const Status = {
+  fromJson: statusFromJson,
+  toJson: statusToJson,
+  decode: (text: string): Status => decodeAnswer(text, 'Status', statusFromJson, undefined),
+};

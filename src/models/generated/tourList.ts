@@ -2,11 +2,17 @@
 // tables and run `npm run codegen`.
 // Integer fields add 0 so that a literal -0 decodes as the integer 0.
 
+import type { Plain } from '../fieldTable';
 import { intShape } from '../integerLiterals';
-import { decodeAnswer, INT, list, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
-import type { TourListData, TourList } from '../tables';
+import { decodeAnswer, IncompleteAnswer, INT, list, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
+import type * as Tables from '../tables';
 
-export function tourListDataFromJson(o: JsonInput): TourListData {
+class TourListIncomplete extends IncompleteAnswer<Plain<typeof Tables.tourListTable>> {}
+
+const tourListDataInts = intShape('TourListData', ['id', 'roaster_id', 'status']);
+const tourListInts = intShape('TourList', ['Total'], [['Data', tourListDataInts]]);
+
+function tourListDataFromJson(o: JsonInput): TourListData {
   const v0 = o['id'];
   const v1 = o['roaster_id'];
   const v2 = o['location_code'];
@@ -31,7 +37,7 @@ export function tourListDataFromJson(o: JsonInput): TourListData {
   };
 }
 
-export function tourListDataToJson(r: TourListData): JsonObject {
+function tourListDataToJson(r: TourListData): JsonObject {
   return {
     id: r.id ?? null,
     roaster_id: r.roaster_id ?? null,
@@ -46,20 +52,32 @@ export function tourListDataToJson(r: TourListData): JsonObject {
   };
 }
 
-export function tourListFromJson(o: JsonInput): TourList {
+export type TourListData = Tables.TourListData;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const TourListData = {
+  fromJson: tourListDataFromJson,
+  toJson: tourListDataToJson,
+};
+
+function tourListFromJson(o: JsonInput): TourList {
   const v0 = o['status'];
   const v1 = o['message'];
   const v2 = o['Total'];
   const v3 = o['Data'];
-  return {
+  const r: Plain<typeof Tables.tourListTable> = {
     status: typeof v0 === 'string' ? v0 : v0 == null ? undefined : wrongType('TourList', 'status', TEXT, v0),
     message: typeof v1 === 'string' ? v1 : v1 == null ? undefined : wrongType('TourList', 'message', TEXT, v1),
     Total: typeof v2 === 'number' && Number.isSafeInteger(v2) ? v2 + 0 : v2 == null ? undefined : wrongType('TourList', 'Total', INT, v2),
     Data: v3 == null ? undefined : list(v3, 'TourList', 'Data', tourListDataFromJson),
   };
+  if (r.status !== '1') return r;
+  const { Data } = r;
+  if (Data === undefined) throw new TourListIncomplete('TourList', 'Data', r);
+  return { ...r, status: r.status, Data };
 }
 
-export function tourListToJson(r: TourList): JsonObject {
+function tourListToJson(r: TourList): JsonObject {
   const out: JsonObject = {
     status: r.status ?? null,
     message: r.message ?? null,
@@ -69,9 +87,14 @@ export function tourListToJson(r: TourList): JsonObject {
   return out;
 }
 
-const tourListDataInts = intShape('TourListData', ['id', 'roaster_id', 'status']);
-const tourListInts = intShape('TourList', ['Total'], [['Data', tourListDataInts]]);
+export type TourList = Tables.TourList;
 
-export function tourListDecode(text: string): TourList {
-  return decodeAnswer(text, 'TourList', tourListFromJson, tourListInts);
-}
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const TourList = {
+  fromJson: tourListFromJson,
+  toJson: tourListToJson,
+  decode: (text: string): TourList => decodeAnswer(text, 'TourList', tourListFromJson, tourListInts),
+  /** What a success answer that lacks a list did carry, from the error its decoding threw. */
+  incomplete: (error: unknown): Plain<typeof Tables.tourListTable> | undefined =>
+    error instanceof TourListIncomplete ? error.decoded : undefined,
+};

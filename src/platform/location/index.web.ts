@@ -1,12 +1,7 @@
 import { settings } from '../../core/settings';
+import { ReverseGeocode } from '../../models/generated';
 import { positioning } from './shared';
 import type { LocationPermission, LocationService, Placemark } from './types';
-
-interface ReverseAnswer {
-  address?: { road?: unknown; suburb?: unknown; county?: unknown; postcode?: unknown };
-}
-
-const part = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * Browsers have no geocoder of their own, so the web build asks an OpenStreetMap-style reverse
@@ -21,14 +16,14 @@ async function reverseLookup(latitude: number, longitude: number): Promise<Place
   });
   const response = await fetch(`${settings.geocoderUrl}?${query.toString()}`);
   if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
-  const { address } = (await response.json()) as ReverseAnswer;
-  if (!address || typeof address !== 'object') return [];
+  const { address } = ReverseGeocode.decode(await response.text());
+  if (address === undefined) return [];
   return [
     {
-      street: part(address.road),
-      subLocality: part(address.suburb),
-      subAdministrativeArea: part(address.county),
-      postalCode: part(address.postcode),
+      street: address.road ?? '',
+      subLocality: address.suburb ?? '',
+      subAdministrativeArea: address.county ?? '',
+      postalCode: address.postcode ?? '',
     },
   ];
 }

@@ -10,7 +10,7 @@ import { EmployeeDashboardController } from '../../controllers/employeeDashboard
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { Footer } from '../../core/ui/Footer';
-import type { EmployeeMasterData } from '../../models/employeeMaster';
+import type { EmployeeMasterData } from '../../models/generated';
 import { Utils } from '../../utility/utils';
 import { getDataFromSharedPreference, HomeTitleBar, Tile } from './HomeScreen';
 import { useLogoutConfirmation } from './logoutConfirmation';

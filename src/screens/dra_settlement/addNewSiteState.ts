@@ -4,7 +4,7 @@ import type { ListType } from '../../constants/listType';
 import type { AddEmployeeController, MasterKind } from '../../controllers/addEmployeeController';
 import { MessageBar } from '../../core/messageBar';
 import { GENERIC_TEXT, runRequest } from '../../core/request';
-import { DepDesMaster, type DepDesMasterData } from '../../models/depDesMaster';
+import { DepDesMaster, type DepDesMasterData } from '../../models/generated';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
 
 /** The workflow radio group of the case form. */
@@ -50,15 +50,6 @@ export interface OpenDatePicker {
 export function formatPickedDay(day: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${String(day.getFullYear()).padStart(4, '0')}`;
-}
-
-type ListAnswer = DepDesMaster & { Data: DepDesMasterData[] };
-
-// A list answer without its rows is a failed request, not an empty list.
-function decodeList(text: string): ListAnswer {
-  const answer = DepDesMaster.decode(text);
-  if (answer.Data === undefined) throw new Error('The list answer carries no Data');
-  return { ...answer, Data: answer.Data };
 }
 
 /** The state of the add-case screen: workflow radio, the two pickers and the date picker. */
@@ -120,7 +111,7 @@ export class AddNewSiteState {
         body: { kind: 'emptyForm' },
         loader: false,
         clear: () => this.setMasterList([]),
-        decode: decodeList,
+        decode: DepDesMaster.decode,
         // These lists carry no status test: the rows decide.
         succeeded: () => true,
         onSuccess: ({ Data }) => {

@@ -10,7 +10,7 @@ import { EmployeeListController } from '../../controllers/employeeListController
 import { useController } from '../../core/controller';
 import type { Nav } from '../../core/navigation';
 import { TitleBar } from '../../core/ui/TitleBar';
-import type { EmployeeMasterData } from '../../models/employeeMaster';
+import type { EmployeeMasterData } from '../../models/generated';
 
 export const EMPTY_LIST_TEXT = 'No employees found';
 

@@ -6,7 +6,7 @@ import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 import { colors } from '../../constants/colors';
 import { fontFamilies } from '../../constants/fonts';
 import type { MasterKind } from '../../controllers/addEmployeeController';
-import type { DepDesMasterData } from '../../models/depDesMaster';
+import type { DepDesMasterData } from '../../models/generated';
 import { AppImage } from '../../platform/image';
 import type { AddNewSiteState } from './addNewSiteState';
 

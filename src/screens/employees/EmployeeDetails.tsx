@@ -9,8 +9,7 @@ import { EmployeeDetailsController } from '../../controllers/employeeDetailsCont
 import { useController } from '../../core/controller';
 import type { Nav, ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../core/ui/TitleBar';
-import type { EmployeeDetailsData, FilesData } from '../../models/employeeDetails';
-import type { EmployeeMasterData } from '../../models/employeeMaster';
+import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
 import { Utils } from '../../utility/utils';
 

@@ -9,7 +9,7 @@ import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
 import type { Nav, ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../core/ui/TitleBar';
-import type { TourListData } from '../../models/tourList';
+import type { TourListData } from '../../models/generated';
 
 /** The roster tours, one card each, with the one action each tour's state allows. */
 export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import type { ScreenProps } from '../../../core/navigation';
-import type { EmployeeMasterData } from '../../../models/employeeMaster';
+import type { EmployeeMasterData } from '../../../models/generated';
 import { Preferences } from '../../../utility/preferences';
 import { EmployeeHomeScreen } from '../EmployeeHomeScreen';
 import { captureMessageBars } from '../../../../test/feedback';

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import type { ScreenProps } from '../../../core/navigation';
-import type { EmployeeMasterData } from '../../../models/employeeMaster';
+import type { EmployeeMasterData } from '../../../models/generated';
 import { EmployeeDetails } from '../EmployeeDetails';
 import { captureMessageBars } from '../../../../test/feedback';
 

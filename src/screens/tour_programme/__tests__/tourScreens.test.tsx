@@ -9,7 +9,7 @@ import { locationFake } from '../../../../test/fakes/location';
 import { uploaderFake } from '../../../../test/fakes/uploader';
 import { TEXTS } from '../../../controllers/tourSetupController';
 import type { RootStackParamList } from '../../../core/navigation';
-import type { TourListData } from '../../../models/tourList';
+import type { TourListData } from '../../../models/generated';
 import { Preferences } from '../../../utility/preferences';
 import { CloseTour } from '../CloseTour';
 import { MyTourList } from '../MyTourList';
