@@ -1,20 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { ListType } from '../constants/listType';
+import { CASE_TYPES, type ListType } from '../constants/enums';
 import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
 import { MessageBar } from '../core/messageBar';
-import { GENERIC_TEXT, GENERIC_TEXT_SHORT, runRequest } from '../core/request';
+import { GENERIC_TEXT, GENERIC_TEXT_SHORT } from '../constants/texts';
+import { runRequest } from '../core/request';
 import type { DepDesMasterData } from '../models/generated';
 import { SaveStatus } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 import { Utils } from '../utility/utils';
-
-export const CASE_TYPES = ['VRS', 'Death', 'Removal', 'Medical'] as const;
-export const CURRENT_LEVELS: readonly string[] = Array.from({ length: 18 }, (_, i) =>
-  String(i + 1),
-);
 
 /** The two lists the case form chooses from; the kind also names the row's field. */
 export type MasterKind = 'Department' | 'Designation';

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
-import { GENERIC_TEXT, runRequest } from '../core/request';
+import { GENERIC_TEXT, NO_CASES_TEXT } from '../constants/texts';
+import { runRequest } from '../core/request';
 import { EmployeeMaster, type EmployeeMasterData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
-
-export const NO_DATA_AVAILABLE = 'No Data Available.';
 
 /** The cases tied to the signed-in employee, loaded once per display of the home screen. */
 export class EmployeeDashboardController extends Controller {
@@ -33,7 +32,7 @@ export class EmployeeDashboardController extends Controller {
       decode: EmployeeMaster.decode,
       clear: () => this.setEmployees([]),
       onSuccess: ({ Data }) => this.setEmployees(Data),
-      onFailure: NO_DATA_AVAILABLE,
+      onFailure: NO_CASES_TEXT,
       genericText: GENERIC_TEXT,
     });
   }

@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
 import { MessageBar } from '../core/messageBar';
-import { GENERIC_TEXT, runRequest } from '../core/request';
+import { GENERIC_TEXT, NO_CASE_DETAILS_TEXT } from '../constants/texts';
+import { runRequest } from '../core/request';
 import {
   EmployeeDetails,
   type EmployeeDetailsData,
@@ -10,8 +11,6 @@ import {
   type FilesData,
 } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
-
-export const NO_DATA_FOUND = 'No Data Found.';
 
 /** One case: its fields from the navigation argument, its log and files from the server. */
 export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
@@ -69,7 +68,7 @@ export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
     // Without an id there is no case to ask for; the request would name none.
     if (id === undefined) {
       this.setLists([], []);
-      MessageBar.show(NO_DATA_FOUND);
+      MessageBar.show(NO_CASE_DETAILS_TEXT);
       return;
     }
     await runRequest({
@@ -85,7 +84,7 @@ export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
         const log = EmployeeDetails.incomplete(error)?.Data;
         if (log !== undefined) this.setLists(log, []);
       },
-      onFailure: NO_DATA_FOUND,
+      onFailure: NO_CASE_DETAILS_TEXT,
       genericText: GENERIC_TEXT,
     });
   }

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { ListType } from '../constants/listType';
+import type { ListType } from '../constants/enums';
+import { GENERIC_TEXT, NO_CASES_TEXT } from '../constants/texts';
 import { Controller } from '../core/controller';
-import { GENERIC_TEXT, runRequest } from '../core/request';
+import { runRequest } from '../core/request';
 import { EmployeeMaster, type EmployeeMasterData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 
-export const NO_DATA_TEXT = 'No Data Available.';
 /** User Timing mark set when the decoded cases are handed to the list. */
 export const LIST_READY_MARK = 'employee-list-ready';
 
@@ -47,7 +47,7 @@ export class EmployeeListController extends Controller<ListType> {
         performance.mark?.(LIST_READY_MARK);
         this.setList(Data);
       },
-      onFailure: NO_DATA_TEXT,
+      onFailure: NO_CASES_TEXT,
       genericText: GENERIC_TEXT,
     });
   }

@@ -3,13 +3,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/controller';
 import { Loader } from '../core/loader';
 import type { Nav } from '../core/navigation';
-import { GENERIC_TEXT_SHORT, runRequest } from '../core/request';
+import { GENERIC_TEXT_SHORT, WRONG_CREDENTIALS_TEXT } from '../constants/texts';
+import { runRequest } from '../core/request';
 import { SqlHelper } from '../local_db/sqlHelper';
 import { LoginModel } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
+import { homeScreenOf } from '../utility/homeScreen';
 import { Preferences } from '../utility/preferences';
-
-export const WRONG_CREDENTIALS_TEXT = 'Your User ID & Password Incorrect';
 
 /** The session a successful answer must carry before anything is stored. */
 interface Session {
@@ -109,7 +109,7 @@ export class LoginController extends Controller {
     void Preferences.setString('UserName', session.name);
     void Preferences.setString('Phone', session.phone);
     void Preferences.setInt('IsLogin', 1);
-    if (session.roleId === 2) context.replace('HomeScreen');
-    else if (session.roleId === 6) context.replace('EmployeeHomeScreen');
+    const home = homeScreenOf(session.roleId);
+    if (home !== undefined) context.replace(home);
   }
 }

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
-import { GENERIC_TEXT, runRequest } from '../core/request';
+import { GENERIC_TEXT, NO_TOURS_TEXT } from '../constants/texts';
+import { runRequest } from '../core/request';
 import { TourList, type TourListData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
-
-export const NO_TOURS_TEXT = 'No Tour Program Data Available.';
 
 /** The signed-in user's roster tours, loaded when the tour list opens and on each sync. */
 export class TourListController extends Controller {

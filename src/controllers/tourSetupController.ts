@@ -4,7 +4,8 @@ import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
 import type { FormFields } from '../core/http';
 import { Loader } from '../core/loader';
-import { GENERIC_TEXT, runRequest } from '../core/request';
+import { GENERIC_TEXT, TOUR_TEXTS } from '../constants/texts';
+import { runRequest } from '../core/request';
 import { SqlHelper } from '../local_db/sqlHelper';
 import { CloseStatus, Status, type TourListData } from '../models/generated';
 import { location } from '../platform/location';
@@ -12,21 +13,7 @@ import type { Position } from '../platform/location/types';
 import type { DeviceFile } from '../platform/uploader/types';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
-
-export const TEXTS = {
-  servicesDisabled: 'Location services are disabled. Please enable the services',
-  permissionDenied: 'Location permissions are denied',
-  permissionDeniedForever:
-    'Location permissions are permanently denied, we cannot request permissions.',
-  enterRemark: 'Please enter tour remark.',
-  choosePicture: 'Please choose tour close picture.',
-  started: 'Tour Program Started Successfully.',
-  alreadyStarted:
-    'Looks like you\u2019ve already started an inspection! Please wrap that up before starting another.',
-  closed: 'Tour Closed successfully',
-  closeRefused: 'Failed to close tour.',
-  uploadFailed: 'Failed to upload files',
-} as const;
+import { Utils } from '../utility/utils';
 
 export interface MessageDialog {
   title: string;
@@ -64,16 +51,6 @@ export function coordinateText(value: number): string {
   const integerDigits = (point < 0 ? mantissa.length : point) + power;
   if (integerDigits <= 0) return `${sign}0.${'0'.repeat(-integerDigits)}${digits}`;
   return `${sign}${digits.padEnd(integerDigits, '0')}.0`;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The phone's local time as "yyyy-MM-dd HH:mm". */
-export function localDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}`
-  );
 }
 
 /** The status code decides the close; a body that is no such record is as good as none. */
@@ -123,19 +100,19 @@ export class TourSetupController extends Controller<TourListData> {
   /** Whether a position may be requested; every refusal is told with a toast. */
   async _handleLocationPermission(): Promise<boolean> {
     if (!(await location.isServiceEnabled())) {
-      ShowToastLoader.showToast(TEXTS.servicesDisabled);
+      ShowToastLoader.showToast(TOUR_TEXTS.servicesDisabled);
       return false;
     }
     let permission = await location.checkPermission();
     if (permission === 'denied') {
       permission = await location.requestPermission();
       if (permission === 'denied') {
-        ShowToastLoader.showToast(TEXTS.permissionDenied);
+        ShowToastLoader.showToast(TOUR_TEXTS.permissionDenied);
         return false;
       }
     }
     if (permission === 'deniedForever') {
-      ShowToastLoader.showToast(TEXTS.permissionDeniedForever);
+      ShowToastLoader.showToast(TOUR_TEXTS.permissionDeniedForever);
       return false;
     }
     return true;
@@ -180,9 +157,10 @@ export class TourSetupController extends Controller<TourListData> {
           tour_status: 'Started',
           inspection_id: ins_id ?? null,
         });
-        this.showMessageDialog('Success', TEXTS.started);
+        this.showMessageDialog('Success', TOUR_TEXTS.started);
       },
-      onFailure: ({ message }) => this.showMessageDialog('Error', message ?? TEXTS.alreadyStarted),
+      onFailure: ({ message }) =>
+        this.showMessageDialog('Error', message ?? TOUR_TEXTS.alreadyStarted),
       genericText: GENERIC_TEXT,
     });
   }
@@ -212,10 +190,10 @@ export class TourSetupController extends Controller<TourListData> {
         httpStatus === 200 && (record.status === undefined || record.status === '1'),
       onSuccess: async () => {
         await SqlHelper.instance.updateAllUsers({ tour_status: 'Closed', inspection_id: '0' });
-        this.showMessageDialog('Message', TEXTS.closed);
+        this.showMessageDialog('Message', TOUR_TEXTS.closed);
       },
-      onFailure: TEXTS.closeRefused,
-      genericText: TEXTS.uploadFailed,
+      onFailure: TOUR_TEXTS.closeRefused,
+      genericText: TOUR_TEXTS.uploadFailed,
     });
   }
 
@@ -234,7 +212,7 @@ export class TourSetupController extends Controller<TourListData> {
     if (tour.location_code === undefined) throw new Error('The tour has no location code.');
     return [
       ['wli_id', String(Preferences.getInt())],
-      ['inspection_datetime', localDateTime(new Date())],
+      ['inspection_datetime', Utils.localDateTime(new Date())],
       ['roaster_id', tour.roaster_id === undefined ? 'null' : String(tour.roaster_id)],
       ['allocated_location', tour.location_code],
       ['initial_address', this.address],

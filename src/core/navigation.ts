@@ -4,7 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { ListType } from '../constants/listType';
+import type { ListType } from '../constants/enums';
 import type { EmployeeMasterData, TourListData } from '../models/generated';
 
 /** A pushed screen gets at most one value, which its controller reads once when it starts. */

@@ -2,12 +2,8 @@ import { buildUrl, send, type RequestBody } from './http';
 import { Loader } from './loader';
 import { MessageBar } from './messageBar';
 import { tr } from './i18n';
+import { PLEASE_WAIT } from '../constants/texts';
 import type { SuccessOf } from '../models/fieldTable';
-
-export const PLEASE_WAIT = 'Please wait';
-export const GENERIC_TEXT = 'Something went wrong, please try again.';
-/** Some endpoints use the generic text without its final period. */
-export const GENERIC_TEXT_SHORT = 'Something went wrong, please try again';
 
 export interface Answer<R> {
   /** HTTP status code; only the tour close looks at it. */

@@ -1,4 +1,5 @@
 import type { Nav } from '../core/navigation';
+import { homeScreenOf } from './homeScreen';
 import { Preferences } from './preferences';
 
 export const SPLASH_MS = 2000;
@@ -16,10 +17,7 @@ export class SplashServices {
         context.replace('LoginScreen');
         return;
       }
-      const role = pref.getInt('RoleId');
-      if (role === 2) context.replace('HomeScreen');
-      else if (role === 6) context.replace('EmployeeHomeScreen');
-      else context.replace('LoginScreen');
+      context.replace(homeScreenOf(pref.getInt('RoleId') ?? 0) ?? 'LoginScreen');
     }, SPLASH_MS);
   }
 }

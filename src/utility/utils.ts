@@ -161,6 +161,19 @@ export class Utils {
     return `${two(day)}-${two(month)}-${yyyy(year)}, ${hh(hour)}:${two(minute)} ${a(hour)}`;
   }
 
+  /** dd-MM-yyyy of a day picked in the case form. */
+  static formatPickedDay(day: Date): string {
+    return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${yyyy(day.getFullYear())}`;
+  }
+
+  /** The phone's local time as "yyyy-MM-dd HH:mm", as the tour start sends it. */
+  static localDateTime(date: Date): string {
+    return (
+      `${yyyy(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+      `${two(date.getHours())}:${two(date.getMinutes())}`
+    );
+  }
+
   /**
    * A case's creation date: the first ten characters of its `created_at` timestamp in screen
    * form; an absent or shorter timestamp has no date to take, and gives the empty text.

@@ -4,10 +4,12 @@ import { kvFake } from '../../../test/fakes/keyValueStore';
 import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { GENERIC_TEXT, GENERIC_TEXT_SHORT } from '../../core/request';
 import { Preferences } from '../../utility/preferences';
 import { AddEmployeeController, SAVE_CHECKS, type CaseValue } from '../addEmployeeController';
 import { captureMessageBars, captureToasts } from '../../../test/feedback';
+
+const GENERIC_TEXT = 'Something went wrong, please try again.';
+const GENERIC_TEXT_SHORT = 'Something went wrong, please try again';
 
 const complete: Record<CaseValue, string> = {
   employeeNumberText: 'E-1042',

@@ -2,10 +2,12 @@ import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { GENERIC_TEXT } from '../../core/request';
 import { Preferences } from '../../utility/preferences';
-import { EmployeeDashboardController, NO_DATA_AVAILABLE } from '../employeeDashboardController';
+import { EmployeeDashboardController } from '../employeeDashboardController';
 import { captureMessageBars, settle } from '../../../test/feedback';
+
+const GENERIC_TEXT = 'Something went wrong, please try again.';
+const NO_DATA_AVAILABLE = 'No Data Available.';
 
 const CASES = [
   { id: 22, emp_name: 'Meera Das' },

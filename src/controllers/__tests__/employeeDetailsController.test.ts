@@ -1,10 +1,12 @@
 import { fakeServer, type Reply } from '../../../test/fakes/http';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { GENERIC_TEXT } from '../../core/request';
 import type { EmployeeMasterData } from '../../models/generated';
-import { EmployeeDetailsController, NO_DATA_FOUND } from '../employeeDetailsController';
+import { EmployeeDetailsController } from '../employeeDetailsController';
 import { captureMessageBars, settle } from '../../../test/feedback';
+
+const GENERIC_TEXT = 'Something went wrong, please try again.';
+const NO_DATA_FOUND = 'No Data Found.';
 
 const CASE: EmployeeMasterData = { id: 17, emp_name: 'Meera Das' };
 const LOG = [

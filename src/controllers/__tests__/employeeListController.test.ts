@@ -2,10 +2,12 @@ import { fakeServer, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { GENERIC_TEXT } from '../../core/request';
 import { Preferences } from '../../utility/preferences';
-import { EmployeeListController, NO_DATA_TEXT } from '../employeeListController';
+import { EmployeeListController } from '../employeeListController';
 import { captureMessageBars, settle } from '../../../test/feedback';
+
+const GENERIC_TEXT = 'Something went wrong, please try again.';
+const NO_DATA_TEXT = 'No Data Available.';
 
 const CASES = [
   { id: 3, emp_name: 'Meera Das', case_type: 'VRS' },

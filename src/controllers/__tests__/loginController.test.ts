@@ -3,11 +3,13 @@ import { kvFake } from '../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../test/fakes/sqlite';
 import { Loader } from '../../core/loader';
 import type { Nav } from '../../core/navigation';
-import { GENERIC_TEXT_SHORT } from '../../core/request';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
-import { LoginController, WRONG_CREDENTIALS_TEXT } from '../loginController';
+import { LoginController } from '../loginController';
 import { captureMessageBars } from '../../../test/feedback';
+
+const GENERIC_TEXT_SHORT = 'Something went wrong, please try again';
+const WRONG_CREDENTIALS_TEXT = 'Your User ID & Password Incorrect';
 
 const ADMIN = {
   status: '1',

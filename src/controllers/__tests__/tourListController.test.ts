@@ -1,9 +1,11 @@
 import { fakeServer, type Reply } from '../../../test/fakes/http';
 import { Loader } from '../../core/loader';
-import { GENERIC_TEXT } from '../../core/request';
 import { Preferences } from '../../utility/preferences';
-import { NO_TOURS_TEXT, TourListController } from '../tourListController';
+import { TourListController } from '../tourListController';
 import { captureMessageBars } from '../../../test/feedback';
+
+const GENERIC_TEXT = 'Something went wrong, please try again.';
+const NO_TOURS_TEXT = 'No Tour Program Data Available.';
 
 const shown = captureMessageBars();
 

@@ -4,13 +4,30 @@ import { sqliteFake } from '../../../test/fakes/sqlite';
 import { uploaderFake } from '../../../test/fakes/uploader';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
-import { GENERIC_TEXT } from '../../core/request';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import type { TourListData } from '../../models/generated';
 import type { DeviceFile } from '../../platform/uploader/types';
 import { Preferences } from '../../utility/preferences';
-import { coordinateText, localDateTime, TEXTS, TourSetupController } from '../tourSetupController';
+import { Utils } from '../../utility/utils';
+import { coordinateText, TourSetupController } from '../tourSetupController';
 import { captureMessageBars, captureToasts, settle } from '../../../test/feedback';
+
+const GENERIC_TEXT = 'Something went wrong, please try again.';
+// The texts as the tour screens show them.
+const TEXTS = {
+  servicesDisabled: 'Location services are disabled. Please enable the services',
+  permissionDenied: 'Location permissions are denied',
+  permissionDeniedForever:
+    'Location permissions are permanently denied, we cannot request permissions.',
+  enterRemark: 'Please enter tour remark.',
+  choosePicture: 'Please choose tour close picture.',
+  started: 'Tour Program Started Successfully.',
+  alreadyStarted:
+    'Looks like you\u2019ve already started an inspection! Please wrap that up before starting another.',
+  closed: 'Tour Closed successfully',
+  closeRefused: 'Failed to close tour.',
+  uploadFailed: 'Failed to upload files',
+};
 
 const TOUR: TourListData = {
   id: 31,
@@ -140,8 +157,8 @@ describe('coordinates and time as sent', () => {
   });
 
   it('writes the local time as yyyy-MM-dd HH:mm', () => {
-    expect(localDateTime(new Date(2026, 0, 5, 7, 3, 59))).toBe('2026-01-05 07:03');
-    expect(localDateTime(new Date(2026, 11, 19, 23, 45))).toBe('2026-12-19 23:45');
+    expect(Utils.localDateTime(new Date(2026, 0, 5, 7, 3, 59))).toBe('2026-01-05 07:03');
+    expect(Utils.localDateTime(new Date(2026, 11, 19, 23, 45))).toBe('2026-12-19 23:45');
   });
 });
 

@@ -1,7 +1,9 @@
 import { formFields, fakeServer } from '../../../test/fakes/http';
 import { Loader } from '../loader';
-import { GENERIC_TEXT, runRequest, type Call } from '../request';
+import { runRequest, type Call } from '../request';
 import { captureMessageBars } from '../../../test/feedback';
+
+const GENERIC_TEXT = 'Something went wrong, please try again.';
 
 interface Rec {
   status?: string;

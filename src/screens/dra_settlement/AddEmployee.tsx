@@ -6,22 +6,13 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { colors } from '../../constants/colors';
 import { fontFamilies } from '../../constants/fonts';
-import {
-  AddEmployeeController,
-  CASE_TYPES,
-  CURRENT_LEVELS,
-  type FormText,
-} from '../../controllers/addEmployeeController';
+import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '../../constants/enums';
+import { AddEmployeeController, type FormText } from '../../controllers/addEmployeeController';
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
-import {
-  AddNewSiteState,
-  EmployeeType,
-  FIRST_PICKABLE_DAY,
-  LAST_PICKABLE_DAY,
-} from './addNewSiteState';
+import { AddNewSiteState, FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './addNewSiteState';
 import { DateButton, OutlinedDropdown } from './formControls';
 import { FinderDialog, PickerField } from './masterPicker';
 

@@ -1,22 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { ListType } from '../../constants/listType';
+import { EmployeeType, WORKFLOW_OF } from '../../constants/enums';
+import { GENERIC_TEXT, NO_MASTER_ROWS_TEXT, PICK_DEPARTMENT_FIRST } from '../../constants/texts';
 import type { AddEmployeeController, MasterKind } from '../../controllers/addEmployeeController';
 import { MessageBar } from '../../core/messageBar';
-import { GENERIC_TEXT, runRequest } from '../../core/request';
+import { runRequest } from '../../core/request';
 import { DepDesMaster, type DepDesMasterData } from '../../models/generated';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
-
-/** The workflow radio group of the case form. */
-export enum EmployeeType {
-  settlementOnly = 'settlementOnly',
-  settlementWithDRA = 'settlementWithDRA',
-}
-
-export const WORKFLOW_OF: Record<EmployeeType, ListType> = {
-  [EmployeeType.settlementOnly]: 'Settlement',
-  [EmployeeType.settlementWithDRA]: 'In DRA',
-};
+import { Utils } from '../../utility/utils';
 
 /** Which of the three dates a picker is open for. */
 export type DateFor = 'DOB' | 'DOA' | 'DOS';
@@ -31,9 +22,6 @@ const DATE_VALUES = {
 export const FIRST_PICKABLE_DAY = new Date(1900, 0, 1);
 export const LAST_PICKABLE_DAY = new Date(2030, 0, 1);
 
-export const PICK_DEPARTMENT_FIRST = 'Please select department first';
-export const NO_DATA_FOUND = 'No Data Found';
-
 export interface FinderPopup {
   rows: readonly DepDesMasterData[];
   kind: MasterKind;
@@ -44,12 +32,6 @@ export interface FinderPopup {
 export interface OpenDatePicker {
   form: AddEmployeeController;
   which: DateFor;
-}
-
-/** dd-MM-yyyy of a picked day. */
-export function formatPickedDay(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${String(day.getFullYear()).padStart(4, '0')}`;
 }
 
 /** The state of the add-case screen: workflow radio, the two pickers and the date picker. */
@@ -116,7 +98,7 @@ export class AddNewSiteState {
         succeeded: () => true,
         onSuccess: ({ Data }) => {
           if (Data.length === 0) {
-            MessageBar.show(NO_DATA_FOUND);
+            MessageBar.show(NO_MASTER_ROWS_TEXT);
             return;
           }
           this.setMasterList(Data);
@@ -160,7 +142,7 @@ export class AddNewSiteState {
   confirmDate(day: Date | undefined): void {
     const open = this.datePicker;
     this.datePicker = null;
-    if (open && day) open.form.setText(DATE_VALUES[open.which], formatPickedDay(day));
+    if (open && day) open.form.setText(DATE_VALUES[open.which], Utils.formatPickedDay(day));
   }
 
   dismissDate(): void {

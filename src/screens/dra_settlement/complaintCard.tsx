@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { Constant } from '../../constants/constant';
-import type { ListType } from '../../constants/listType';
+import type { ListType } from '../../constants/enums';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
 import type { Nav } from '../../core/navigation';

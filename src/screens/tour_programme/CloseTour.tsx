@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { ShowToastLoader } from '../../constants/showToastLoader';
-import { TEXTS, TourSetupController } from '../../controllers/tourSetupController';
+import { TOUR_TEXTS } from '../../constants/texts';
+import { TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { FilledButton } from '../../core/ui/FilledButton';
@@ -29,12 +30,12 @@ export function CloseTour({ route }: ScreenProps<'CloseTour'>) {
   const tour = controller.tourData;
   const close = () => {
     if (controller.remarkController.text.length === 0) {
-      ShowToastLoader.showToast(TEXTS.enterRemark);
+      ShowToastLoader.showToast(TOUR_TEXTS.enterRemark);
       return;
     }
     const picture = state.pickedImage;
     if (!picture || picture.name.length === 0) {
-      ShowToastLoader.showToast(TEXTS.choosePicture);
+      ShowToastLoader.showToast(TOUR_TEXTS.choosePicture);
       return;
     }
     void controller.closeTourProgram(picture);

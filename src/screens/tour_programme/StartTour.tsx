@@ -1,7 +1,8 @@
 import { ScrollView, View } from 'react-native';
 
 import { ShowToastLoader } from '../../constants/showToastLoader';
-import { TEXTS, TourSetupController } from '../../controllers/tourSetupController';
+import { TOUR_TEXTS } from '../../constants/texts';
+import { TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../core/ui/TitleBar';
@@ -22,7 +23,7 @@ export function StartTour({ route }: ScreenProps<'StartTour'>) {
   const start = () => {
     // Blanks count as a remark: nothing is trimmed.
     if (controller.remarkController.text.length === 0) {
-      ShowToastLoader.showToast(TEXTS.enterRemark);
+      ShowToastLoader.showToast(TOUR_TEXTS.enterRemark);
       return;
     }
     void controller.startTourProgram();

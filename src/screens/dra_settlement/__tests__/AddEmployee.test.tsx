@@ -11,7 +11,7 @@ import { AddEmployeeController } from '../../../controllers/addEmployeeControlle
 import { ControllerRegistry } from '../../../core/controller';
 import { Loader } from '../../../core/loader';
 import type { RootStackParamList, ScreenProps } from '../../../core/navigation';
-import { GENERIC_TEXT } from '../../../core/request';
+import { GENERIC_TEXT } from '../../../constants/texts';
 import { appTheme } from '../../../core/theme';
 import { Preferences } from '../../../utility/preferences';
 import { AddEmployee } from '../AddEmployee';

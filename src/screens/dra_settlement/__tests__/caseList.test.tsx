@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import type { ScreenProps } from '../../../core/navigation';
-import { GENERIC_TEXT } from '../../../core/request';
+import { GENERIC_TEXT } from '../../../constants/texts';
 import { Preferences } from '../../../utility/preferences';
 import { DraList } from '../DraList';
 import { SettlementList } from '../SettlementList';

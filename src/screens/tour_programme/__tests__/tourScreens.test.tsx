@@ -7,7 +7,7 @@ import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { imagePickerFake } from '../../../../test/fakes/imagePicker';
 import { locationFake } from '../../../../test/fakes/location';
 import { uploaderFake } from '../../../../test/fakes/uploader';
-import { TEXTS } from '../../../controllers/tourSetupController';
+import { TOUR_TEXTS as TEXTS } from '../../../constants/texts';
 import type { RootStackParamList } from '../../../core/navigation';
 import type { TourListData } from '../../../models/generated';
 import { Preferences } from '../../../utility/preferences';

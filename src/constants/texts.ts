@@ -1,0 +1,34 @@
+// The texts the controllers show, each under one name. Some differ only in a final period or a
+// word: each is written as the endpoint or screen it belongs to has it.
+
+export const PLEASE_WAIT = 'Please wait';
+export const GENERIC_TEXT = 'Something went wrong, please try again.';
+/** The login and a refused save without a message use the generic text without its period. */
+export const GENERIC_TEXT_SHORT = 'Something went wrong, please try again';
+
+export const WRONG_CREDENTIALS_TEXT = 'Your User ID & Password Incorrect';
+
+/** A case list or the employee home whose answer was refused. */
+export const NO_CASES_TEXT = 'No Data Available.';
+/** The case details whose answer was refused, or a case without an id. */
+export const NO_CASE_DETAILS_TEXT = 'No Data Found.';
+/** A department or designation list without rows. */
+export const NO_MASTER_ROWS_TEXT = 'No Data Found';
+export const PICK_DEPARTMENT_FIRST = 'Please select department first';
+
+export const NO_TOURS_TEXT = 'No Tour Program Data Available.';
+
+export const TOUR_TEXTS = {
+  servicesDisabled: 'Location services are disabled. Please enable the services',
+  permissionDenied: 'Location permissions are denied',
+  permissionDeniedForever:
+    'Location permissions are permanently denied, we cannot request permissions.',
+  enterRemark: 'Please enter tour remark.',
+  choosePicture: 'Please choose tour close picture.',
+  started: 'Tour Program Started Successfully.',
+  alreadyStarted:
+    'Looks like you\u2019ve already started an inspection! Please wrap that up before starting another.',
+  closed: 'Tour Closed successfully',
+  closeRefused: 'Failed to close tour.',
+  uploadFailed: 'Failed to upload files',
+} as const;
