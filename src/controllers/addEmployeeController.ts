@@ -120,14 +120,20 @@ export class AddEmployeeController extends Controller {
 
   /**
    * Writes a picked department or designation. A row without its name or its id cannot be
-   * chosen, since the case would be saved without one; gives whether the row was taken.
+   * chosen, since the case would be saved without one; gives whether the row was taken. Another
+   * department empties the designation, which belonged to the one before.
    */
   applyChoice(kind: MasterKind, row: DepDesMasterData): boolean {
     const name = kind === 'Department' ? row.departmentName : row.designationName;
     if (name === undefined || row.id === undefined) return false;
     if (kind === 'Department') {
+      const id = String(row.id);
+      if (id !== this.departmentIdText) {
+        this.designationNameText = '';
+        this.designationIdText = '';
+      }
       this.departmentNameText = name;
-      this.departmentIdText = String(row.id);
+      this.departmentIdText = id;
     } else {
       this.designationNameText = name;
       this.designationIdText = String(row.id);

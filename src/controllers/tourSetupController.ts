@@ -75,6 +75,9 @@ export class TourSetupController extends Controller<TourListData> {
   address = '';
   dialog: MessageDialog | null = null;
 
+  // One press of Start or Close sends one request: presses while it runs are ignored.
+  private sending = false;
+
   constructor() {
     super();
     makeObservable<TourSetupController, 'setPosition' | 'setAddress'>(this, {
@@ -148,21 +151,23 @@ export class TourSetupController extends Controller<TourListData> {
 
   startTourProgram(): Promise<void> {
     const tour = this.tourData;
-    return runRequest({
-      endpoint: ApiEndpoints.storeInspection,
-      body: () => ({ kind: 'form', fields: this.startFields(tour) }),
-      decode: Status.decode,
-      onSuccess: async ({ ins_id }) => {
-        await SqlHelper.instance.updateAllUsers({
-          tour_status: 'Started',
-          inspection_id: ins_id ?? null,
-        });
-        this.showMessageDialog('Success', TOUR_TEXTS.started);
-      },
-      onFailure: ({ message }) =>
-        this.showMessageDialog('Error', message ?? TOUR_TEXTS.alreadyStarted),
-      genericText: GENERIC_TEXT,
-    });
+    return this.once(() =>
+      runRequest({
+        endpoint: ApiEndpoints.storeInspection,
+        body: () => ({ kind: 'form', fields: this.startFields(tour) }),
+        decode: Status.decode,
+        onSuccess: async ({ ins_id }) => {
+          await SqlHelper.instance.updateAllUsers({
+            tour_status: 'Started',
+            inspection_id: ins_id ?? null,
+          });
+          this.showMessageDialog('Success', TOUR_TEXTS.started);
+        },
+        onFailure: ({ message }) =>
+          this.showMessageDialog('Error', message ?? TOUR_TEXTS.alreadyStarted),
+        genericText: GENERIC_TEXT,
+      }),
+    );
   }
 
   closeTourProgram(picture: DeviceFile): Promise<void> {
@@ -172,29 +177,42 @@ export class TourSetupController extends Controller<TourListData> {
       ['initial_lat', coordinateText(this.latitude)],
       ['initial_long', coordinateText(this.longitude)],
     ];
-    return runRequest({
-      endpoint: ApiEndpoints.updateInspection,
-      segments: [this.tourData.id ?? 'null'],
-      body: {
-        kind: 'multipart',
-        fields,
-        fileField: 'image',
-        file: picture,
-        onProgress: (sent, total) => {
-          if (total > 0) Loader.setProgress(sent / total);
+    return this.once(() =>
+      runRequest({
+        endpoint: ApiEndpoints.updateInspection,
+        segments: [this.tourData.id ?? 'null'],
+        body: {
+          kind: 'multipart',
+          fields,
+          fileField: 'image',
+          file: picture,
+          onProgress: (sent, total) => {
+            if (total > 0) Loader.setProgress(sent / total);
+          },
         },
-      },
-      decode: closeAnswer,
-      // Only a 200 counts, and not when its body states a refusal.
-      succeeded: ({ httpStatus, record }) =>
-        httpStatus === 200 && (record.status === undefined || record.status === '1'),
-      onSuccess: async () => {
-        await SqlHelper.instance.updateAllUsers({ tour_status: 'Closed', inspection_id: '0' });
-        this.showMessageDialog('Message', TOUR_TEXTS.closed);
-      },
-      onFailure: TOUR_TEXTS.closeRefused,
-      genericText: TOUR_TEXTS.uploadFailed,
-    });
+        decode: closeAnswer,
+        // Only a 200 counts, and not when its body states a refusal.
+        succeeded: ({ httpStatus, record }) =>
+          httpStatus === 200 && (record.status === undefined || record.status === '1'),
+        onSuccess: async () => {
+          await SqlHelper.instance.updateAllUsers({ tour_status: 'Closed', inspection_id: '0' });
+          this.showMessageDialog('Message', TOUR_TEXTS.closed);
+        },
+        onFailure: TOUR_TEXTS.closeRefused,
+        genericText: TOUR_TEXTS.uploadFailed,
+      }),
+    );
+  }
+
+  /** Runs `send` unless a start or close is still on its way. */
+  private async once(send: () => Promise<void>): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await send();
+    } finally {
+      this.sending = false;
+    }
   }
 
   showMessageDialog(title: string, message: string): void {

@@ -19,7 +19,10 @@ const YEAR_MONTH_DAY_TIME: Reading = [
 
 // Date, "T" or a blank, hours and minutes, optional seconds with fraction, optional zone.
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-](\d{2})(?::?(\d{2}))?)?$/;
+
+/** Zone offsets run from -18:00 to +18:00. */
+const MAX_OFFSET_MINUTES = 18 * 60;
 
 type Fields = Record<Unit, number>;
 
@@ -156,7 +159,9 @@ export class Utils {
       day <= daysInMonth(year, month) &&
       hour <= 23 &&
       minute <= 59 &&
-      field(6) <= 59;
+      field(6) <= 59 &&
+      field(8) <= 59 &&
+      field(7) * 60 + field(8) <= MAX_OFFSET_MINUTES;
     if (!inRange) return '';
     return `${two(day)}-${two(month)}-${yyyy(year)}, ${hh(hour)}:${two(minute)} ${a(hour)}`;
   }

@@ -197,17 +197,30 @@ describe('the success dialog', () => {
 });
 
 describe('a picked row', () => {
-  it('writes name and id of its kind; a department leaves the designation as it was', () => {
+  it('writes name and id of its kind; the same department again keeps the designation', () => {
     const form = openForm({});
     expect(form.applyChoice('Department', { id: 3, departmentName: 'Stores' })).toBe(true);
     expect(form.applyChoice('Designation', { id: 41, designationName: 'Clerk' })).toBe(true);
-    expect(form.applyChoice('Department', { id: 12, departmentName: 'Engineering' })).toBe(true);
+    expect(form.applyChoice('Department', { id: 3, departmentName: 'Stores' })).toBe(true);
     expect([
       form.departmentNameText,
       form.departmentIdText,
       form.designationNameText,
       form.designationIdText,
-    ]).toEqual(['Engineering', '12', 'Clerk', '41']);
+    ]).toEqual(['Stores', '3', 'Clerk', '41']);
+  });
+
+  it('another department clears the designation, so Save asks for it again', () => {
+    const form = openForm();
+    form.applyChoice('Designation', { id: 41, designationName: 'Clerk' });
+    expect(form.applyChoice('Department', { id: 3, departmentName: 'Stores' })).toBe(true);
+    expect([
+      form.departmentNameText,
+      form.departmentIdText,
+      form.designationNameText,
+      form.designationIdText,
+    ]).toEqual(['Stores', '3', '', '']);
+    expect(form.missingValueMessage()).toBe('Please choose designation.');
   });
 
   it.each([

@@ -255,6 +255,25 @@ describe('start tour', () => {
     expect(Loader.content).toBeNull();
   });
 
+  it('ignores presses while the start runs: one request, one outcome', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    const { seen } = fakeServer(() => new Promise<Reply>((resolve) => (release = resolve)));
+    const controller = await open();
+    controller.remarkController.setText('Gate checked');
+    const first = controller.startTourProgram();
+    await settle();
+    await controller.startTourProgram();
+    release({ json: { status: '1', ins_id: '17' } });
+    await first;
+    expect(seen).toHaveLength(1);
+    expect(controller.dialog).toEqual({ title: 'Success', message: TEXTS.started });
+    expect(shown).toEqual([]);
+    // Once it has ended, a press starts again.
+    fakeServer(() => ({ json: { status: '0', message: 'Already started' } }));
+    await controller.startTourProgram();
+    expect(controller.dialog).toEqual({ title: 'Error', message: 'Already started' });
+  });
+
   it('fails before sending for a tour without location code', async () => {
     const { seen, controller } = await start(
       { json: { status: '1' } },
@@ -290,6 +309,30 @@ describe('close tour', () => {
     expect(tableRows()).toEqual([['Closed', '0']]);
     expect(controller.dialog).toEqual({ title: 'Message', message: TEXTS.closed });
     expect(Loader.content).toBeNull();
+  });
+
+  it('with location services off sends 0.0, 0.0 and an empty address', async () => {
+    locationFake.enabled = false;
+    const controller = await open({ ...TOUR, status: 2 });
+    controller.remarkController.setText('Done');
+    await controller.closeTourProgram(PICTURE);
+    expect(uploaderFake.requests[0]?.fields).toEqual([
+      ['remarks', 'Done'],
+      ['initial_address', ''],
+      ['initial_lat', '0.0'],
+      ['initial_long', '0.0'],
+    ]);
+  });
+
+  it('ignores presses while the close runs: one upload, one outcome', async () => {
+    const controller = await open({ ...TOUR, status: 2 });
+    const first = controller.closeTourProgram(PICTURE);
+    await Promise.resolve();
+    await controller.closeTourProgram(PICTURE);
+    await first;
+    expect(uploaderFake.requests).toHaveLength(1);
+    expect(controller.dialog).toEqual({ title: 'Message', message: TEXTS.closed });
+    expect(shown).toEqual([]);
   });
 
   it('shows the share sent under the loader while the picture uploads', async () => {

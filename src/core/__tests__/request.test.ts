@@ -1,30 +1,17 @@
 import { formFields, fakeServer } from '../../../test/fakes/http';
+import { LoginModel } from '../../models/generated';
 import { Loader } from '../loader';
 import { runRequest, type Call } from '../request';
 import { captureMessageBars } from '../../../test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
 
-interface Rec {
-  status?: string;
-}
-
-function decode(text: string): Rec {
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new Error('not an object');
-  const status = (value as Record<string, unknown>).status;
-  if (status !== undefined && status !== null && typeof status !== 'string')
-    throw new Error('status');
-  return { status: status ?? undefined } as Rec;
-}
-
-function call(overrides: Partial<Call<Rec>> = {}) {
+function call(overrides: Partial<Call<LoginModel>> = {}) {
   const outcome = { success: 0, refused: 0 };
-  const options: Call<Rec> = {
+  const options: Call<LoginModel> = {
     endpoint: 'https://dra.example.test/api/employee-list',
     body: { kind: 'none' },
-    decode,
+    decode: LoginModel.decode,
     onSuccess: () => {
       outcome.success++;
     },
@@ -38,7 +25,6 @@ function call(overrides: Partial<Call<Rec>> = {}) {
 }
 
 const shown = captureMessageBars();
-beforeEach(() => {});
 
 describe('request pattern', () => {
   it.each([
@@ -119,13 +105,9 @@ describe('request pattern', () => {
   });
 
   it('reads the body by its charset: UTF-8 for bare JSON, ISO-8859-1 otherwise', async () => {
-    const names: string[] = [];
-    const nameDecode = (text: string) => {
-      names.push((JSON.parse(text) as { name: string }).name);
-      return { status: '1' };
-    };
-    const utf8 = new Uint8Array([...Buffer.from('{"name":"Jos\u00e9"}', 'utf8')]);
-    const latin = new Uint8Array([...Buffer.from('{"name":"Jos\u00e9"}', 'latin1')]);
+    const names: (string | undefined)[] = [];
+    const utf8 = new Uint8Array([...Buffer.from('{"status":"1","name":"Jos\u00e9"}', 'utf8')]);
+    const latin = new Uint8Array([...Buffer.from('{"status":"1","name":"Jos\u00e9"}', 'latin1')]);
     for (const [bytes, contentType] of [
       [utf8, 'application/json'],
       [latin, 'text/plain'],
@@ -133,7 +115,7 @@ describe('request pattern', () => {
       [utf8, 'text/html; charset=utf-8'],
     ] as const) {
       fakeServer(() => ({ bytes, contentType }));
-      await runRequest(call({ decode: nameDecode }).options);
+      await runRequest(call({ onSuccess: ({ name }) => void names.push(name) }).options);
     }
     expect(names).toEqual(['José', 'José', 'José', 'José']);
   });

@@ -18,6 +18,7 @@ describe('splash routing', () => {
   it.each([
     ['fresh installation', {}, 'LoginScreen'],
     ['after a logout', { IsLogin: 0, RoleId: 2 }, 'LoginScreen'],
+    ['a stored role without IsLogin', { RoleId: 2 }, 'LoginScreen'],
     ['admin', { IsLogin: 1, RoleId: 2 }, 'HomeScreen'],
     ['employee', { IsLogin: 1, RoleId: 6 }, 'EmployeeHomeScreen'],
     ['signed in, any other value of IsLogin', { IsLogin: 7, RoleId: 6 }, 'EmployeeHomeScreen'],

@@ -38,6 +38,16 @@ const cases: [Conversion, string, string][] = [
   ['convertDatetimeISO', '2024-02-30T10:00:00Z', ''],
   ['convertDatetimeISO', '2024-01-15T24:00:00Z', ''],
   ['convertDatetimeISO', '15-01-2024 10:00', ''],
+  // Zone offsets exist from -18:00 to +18:00, with minutes below 60.
+  ['convertDatetimeISO', '5681-09-04T16:19+95:30', ''],
+  ['convertDatetimeISO', '2024-01-15T10:00+18:01', ''],
+  ['convertDatetimeISO', '2024-01-15T10:00-19', ''],
+  ['convertDatetimeISO', '2024-01-15T10:00+05:60', ''],
+  ['convertDatetimeISO', '2024-01-15T10:00+0575', ''],
+  ['convertDatetimeISO', '2024-01-15T10:00+18:00', '15-01-2024, 10:00 AM'],
+  ['convertDatetimeISO', '2024-01-15T10:00-18:00', '15-01-2024, 10:00 AM'],
+  ['convertDatetimeISO', '2024-01-15T10:00-0330', '15-01-2024, 10:00 AM'],
+  ['convertDatetimeISO', '2024-01-15T10:00+14', '15-01-2024, 10:00 AM'],
 ];
 
 describe('Utils date conversions', () => {
