@@ -41,6 +41,18 @@ describe('EmployeeDashboardController', () => {
     expect(seen[0]?.contentType).toBe('application/x-www-form-urlencoded;charset=UTF-8');
   });
 
+  it('empties the list at the start of a second fetch', async () => {
+    const { controller } = await open({ json: { status: '1', Data: CASES } });
+    expect(controller.employeeList).toHaveLength(2);
+    let release: (reply: Reply) => void = () => undefined;
+    fakeServer(() => new Promise<Reply>((resolve) => (release = resolve)));
+    const second = controller.getEmployees();
+    expect(controller.employeeList).toEqual([]);
+    await settle();
+    release({ json: { status: '0' } });
+    await second;
+  });
+
   it.each<[string, Reply, string[], number]>([
     ['status "1" with two cases', { json: { status: '1', Data: CASES } }, [], 2],
     ['status "0"', { json: { status: '0', Data: CASES } }, [NO_DATA_AVAILABLE], 0],

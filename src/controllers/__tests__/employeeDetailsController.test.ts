@@ -24,8 +24,6 @@ async function open(reply: Reply, employee: EmployeeMasterData = CASE) {
   return { controller, seen: server.seen };
 }
 
-beforeEach(() => {});
-
 describe('EmployeeDetailsController', () => {
   it('takes the case from its argument and GETs its log and files by id, without a body', async () => {
     const { controller, seen } = await open({ json: { status: '1', Data: LOG, FilesData: FILES } });
@@ -64,6 +62,17 @@ describe('EmployeeDetailsController', () => {
     expect(controller.filesList).toHaveLength(files);
     expect(controller.employee).toBe(CASE);
     expect(Loader.content).toBeNull();
+  });
+
+  it('empties both lists at the start of a second fetch', async () => {
+    const { controller } = await open({ json: { status: '1', Data: LOG, FilesData: FILES } });
+    let release: (reply: Reply) => void = () => undefined;
+    fakeServer(() => new Promise<Reply>((resolve) => (release = resolve)));
+    const second = controller.getEmployees();
+    expect([controller.logList, controller.filesList]).toEqual([[], []]);
+    await settle();
+    release({ json: { status: '0' } });
+    await second;
   });
 
   it('a case without an id sends no request and says "No Data Found."', async () => {
