@@ -5,7 +5,7 @@ import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
 import { Preferences } from '../../utility/preferences';
-import { AddEmployeeController, SAVE_CHECKS, type CaseValue } from '../addEmployeeController';
+import { AddEmployeeController, type CaseValue } from '../addEmployeeController';
 import { captureMessageBars, captureToasts } from '../../../test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
@@ -55,13 +55,28 @@ describe('a fresh form', () => {
   });
 });
 
+// The checks of Save in their order, with their messages.
+const CHECKS: readonly (readonly [CaseValue, string])[] = [
+  ['employeeNumberText', 'Please enter employee number.'],
+  ['employeeNameText', 'Please enter employee name.'],
+  ['fatherNameText', 'Please enter employee father name.'],
+  ['departmentIdText', 'Please choose department.'],
+  ['designationIdText', 'Please choose designation.'],
+  ['dateOfBirthText', 'Please choose date of birth.'],
+  ['dateOfAppointmentText', 'Please choose date of appointment.'],
+  ['dateOfCessionText', 'Please choose date of cession of service.'],
+  ['deathNoticeNumberText', 'Please enter death notice number.'],
+  ['addressText', 'Please enter employee address.'],
+  ['phoneNoText', 'Please enter phone number.'],
+];
+
 describe('the checks of Save', () => {
   // Each row leaves one value empty and fills everything checked before it.
-  it.each(SAVE_CHECKS.map(([value, message], index) => [message, value, index] as const))(
+  it.each(CHECKS.map(([value, message], index) => [message, value, index] as const))(
     '%s',
     async (message, value, index) => {
       const { seen } = fakeServer(() => ({ json: { status: '1' } }));
-      const filled = Object.fromEntries(SAVE_CHECKS.slice(0, index).map(([v]) => [v, 'x']));
+      const filled = Object.fromEntries(CHECKS.slice(0, index).map(([v]) => [v, 'x']));
       const form = openForm(filled);
       await form.save();
       expect(toasts).toEqual([message]);

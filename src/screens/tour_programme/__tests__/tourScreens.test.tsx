@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { fakeServer, type Reply } from '../../../../test/fakes/http';
+import { fakeServer, formFields, type Reply } from '../../../../test/fakes/http';
 import { imagePickerFake } from '../../../../test/fakes/imagePicker';
 import { locationFake } from '../../../../test/fakes/location';
 import { uploaderFake } from '../../../../test/fakes/uploader';
@@ -188,5 +188,29 @@ describe('close screen', () => {
       expect(screen.getByLabelText('Tour close picture')).toBeTruthy();
     }
     expect(uploaderFake.requests.map((r) => r.file)).toEqual([picture, picture]);
+  });
+});
+
+describe('remarks', () => {
+  it('of blanks only count as given and go out as typed, on both screens', async () => {
+    const { seen } = fakeServer(() => ({ json: { status: '1', ins_id: '5' } }));
+    renderTour('StartTour', { ...STARTED, status: 1 });
+    fireEvent.changeText(screen.getByLabelText('tour start remark'), '   ');
+    press('Start Tour');
+    expect(await screen.findByText('Tour Program Started Successfully.')).toBeTruthy();
+    expect(formFields(seen[0]?.body).find(([name]) => name === 'remarks')).toEqual([
+      'remarks',
+      '   ',
+    ]);
+    screen.unmount();
+
+    renderTour('CloseTour', STARTED);
+    imagePickerFake.next = { uri: 'file:///cache/site.jpg', name: 'site.jpg', size: 4 };
+    await act(async () => press('Gallery'));
+    fireEvent.changeText(screen.getByLabelText('tour close remark'), ' ');
+    press('Close Tour');
+    expect(await screen.findByText('Tour Closed successfully')).toBeTruthy();
+    expect(uploaderFake.requests[0]?.fields[0]).toEqual(['remarks', ' ']);
+    expect(toasts).toEqual([]);
   });
 });
