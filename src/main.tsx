@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,7 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from './LoginScreen';
 import { Splash } from './Splash';
-import { navigationRef, type RootStackParamList } from './core/navigation';
+import { linking } from './core/linking';
+import type { RootStackParamList } from './core/navigation';
+import { navigationSession } from './core/navigationSession';
 import { appTheme } from './core/theme';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
@@ -27,12 +30,19 @@ import { Preferences } from './utility/preferences';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The app root: one stack starting at the splash, with the feedback overlays over every screen. */
-export function MyApp() {
+/**
+ * The app root: one stack starting at the splash, with the feedback overlays over every screen.
+ * A sign-out replaces the whole tree, so nothing of the old session's stack or history survives.
+ */
+export const MyApp = observer(function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => '' }}>
+        <NavigationContainer
+          key={navigationSession.generation}
+          linking={linking}
+          documentTitle={{ formatter: () => '' }}
+        >
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={Splash} />
             <Stack.Screen name="LoginScreen" component={LoginScreen} />
@@ -53,7 +63,7 @@ export function MyApp() {
       </PaperProvider>
     </SafeAreaProvider>
   );
-}
+});
 
 type StartState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
 

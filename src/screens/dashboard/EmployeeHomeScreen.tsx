@@ -90,7 +90,7 @@ export function EmployeeHomeScreen({ navigation }: ScreenProps<'EmployeeHomeScre
 function HomePageState({ navigation }: Pick<ScreenProps<'EmployeeHomeScreen'>, 'navigation'>) {
   const [user] = useState(getDataFromSharedPreference);
   const controller = useController(EmployeeDashboardController, undefined);
-  const { showAlertDialog, dialog } = useLogoutConfirmation(navigation);
+  const { showAlertDialog, dialog } = useLogoutConfirmation();
   const open = useCallback(
     (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
     [navigation],

@@ -98,7 +98,7 @@ export function Tile(props: TileProps) {
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const [user] = useState(getDataFromSharedPreference);
   const [expanded, setExpanded] = useState(false);
-  const { showAlertDialog, dialog } = useLogoutConfirmation(navigation);
+  const { showAlertDialog, dialog } = useLogoutConfirmation();
 
   return (
     <View style={styles.screen}>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
-import type { Nav } from '../../core/navigation';
+import { navigationSession } from '../../core/navigationSession';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
@@ -16,7 +16,7 @@ const CANCEL_GREY = '#EEEEEE';
  * Ends the session: only "IsLogin" changes in the store (the other keys stay until the next login),
  * the local table is emptied, and a new splash routes to the login screen.
  */
-export async function logout(navigation: Nav): Promise<void> {
+export async function logout(): Promise<void> {
   void Preferences.setInt('IsLogin', 0);
   try {
     await SqlHelper.instance.deleteUser();
@@ -24,7 +24,7 @@ export async function logout(navigation: Nav): Promise<void> {
     // The session is already signed out; staying on the home screen would show a user who is no
     // longer signed in, so the splash comes anyway. Nothing reads the table back.
   }
-  navigation.replace('Splash');
+  navigationSession.restart();
 }
 
 export interface LogoutConfirmation {
@@ -35,7 +35,7 @@ export interface LogoutConfirmation {
 }
 
 /** The logout confirmation both home screens use. */
-export function useLogoutConfirmation(navigation: Nav): LogoutConfirmation {
+export function useLogoutConfirmation(): LogoutConfirmation {
   const [visible, setVisible] = useState(false);
   const settle = useRef<((confirmed: boolean) => void) | undefined>(undefined);
 
@@ -57,8 +57,8 @@ export function useLogoutConfirmation(navigation: Nav): LogoutConfirmation {
 
   const onLogout = useCallback(() => {
     close(true);
-    void logout(navigation);
-  }, [close, navigation]);
+    void logout();
+  }, [close]);
 
   const dialog = (
     <Portal>

@@ -5,14 +5,14 @@ import { PaperProvider } from 'react-native-paper';
 
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../../test/fakes/sqlite';
-import type { Nav } from '../../../core/navigation';
+import { navigationSession } from '../../../core/navigationSession';
 import { SqlHelper } from '../../../local_db/sqlHelper';
 import { Preferences } from '../../../utility/preferences';
 import { useLogoutConfirmation } from '../logoutConfirmation';
 
 /** A home screen reduced to its logout: shows what the dialog answered. */
-function Home({ navigation }: { navigation: Nav }) {
-  const { showAlertDialog, dialog } = useLogoutConfirmation(navigation);
+function Home() {
+  const { showAlertDialog, dialog } = useLogoutConfirmation();
   const [answer, setAnswer] = useState('none');
   return (
     <PaperProvider>
@@ -27,12 +27,15 @@ function Home({ navigation }: { navigation: Nav }) {
   );
 }
 
+/** How many times the app went back to a new splash since the test began. */
+let restarts: () => number;
+
 function open() {
-  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-  render(<Home navigation={navigation as unknown as Nav} />);
+  const start = navigationSession.generation;
+  restarts = () => navigationSession.generation - start;
+  render(<Home />);
   fireEvent.press(screen.getByRole('button', { name: 'Logout from App' }));
   expect(screen.getByText('Are you sure want to logout ?')).toBeTruthy();
-  return navigation;
 }
 
 const stored = () => ({
@@ -58,27 +61,26 @@ describe('logout confirmation', () => {
     ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
   ])('%s answers false and changes nothing', async (_name, close) => {
-    const navigation = open();
+    open();
     await act(async () => close());
     await waitFor(() => expect(screen.getByText('answer false')).toBeTruthy());
     expect(stored()).toEqual({ isLogin: 1, userId: 15, userName: 'Asha Verma', rows: 1 });
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(restarts()).toBe(0);
   });
 
   it('"Logout" answers true, signs out, empties the table, keeps the other keys, shows a new splash', async () => {
-    const navigation = open();
+    open();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Splash'));
+    await waitFor(() => expect(restarts()).toBe(1));
     expect(screen.getByText('answer true')).toBeTruthy();
     expect(stored()).toEqual({ isLogin: 0, userId: 15, userName: 'Asha Verma', rows: 0 });
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 
   it('a table that cannot be emptied still ends at the splash, signed out', async () => {
     sqliteFake.failWhen = /^DELETE/;
-    const navigation = open();
+    open();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Splash'));
+    await waitFor(() => expect(restarts()).toBe(1));
     expect(Preferences.pref.getInt('IsLogin')).toBe(0);
   });
 });
