@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from './LoginScreen';
 import { Splash } from './Splash';
-import { navigationRef, type RootStackParamList } from './core/navigation';
+import type { RootStackParamList } from './core/navigation';
 import { appTheme } from './core/theme';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
@@ -32,7 +32,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => '' }}>
+        <NavigationContainer documentTitle={{ formatter: () => '' }}>
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={Splash} />
             <Stack.Screen name="LoginScreen" component={LoginScreen} />

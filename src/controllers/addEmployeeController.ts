@@ -149,7 +149,6 @@ export class AddEmployeeController extends Controller {
    * wait for the save; the promise ends with it.
    */
   save(): Promise<void> {
-    if (this.saving) return Promise.resolve();
     const missing = this.missingValueMessage();
     if (missing !== undefined) {
       ShowToastLoader.showToast(missing);

@@ -28,8 +28,11 @@ export interface Call<R extends { status?: unknown }> {
   /** Defaults to the text `status` "1". */
   succeeded?: (answer: Answer<R>) => boolean;
   onSuccess: (record: R, answer: Answer<R>) => void | Promise<void>;
-  /** The endpoint's own reaction to a refusal: a message bar text, or a function. */
-  onFailure: string | ((record: R) => void);
+  /**
+   * The endpoint's own reaction to a refusal: a message bar text, or a function. Left out where
+   * `succeeded` accepts every decoded answer.
+   */
+  onFailure?: string | ((record: R) => void);
   /** Message bar text for any other failure. */
   genericText: string;
   /** The master lists of the case form load without the loader. */
@@ -61,10 +64,10 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
     if (call.superseded?.()) return;
     if ((call.succeeded ?? statusIsOne)(answer)) {
       await call.onSuccess(record, answer);
-    } else if (typeof call.onFailure === 'string') {
-      MessageBar.show(call.onFailure);
-    } else {
+    } else if (typeof call.onFailure === 'function') {
       call.onFailure(record);
+    } else {
+      MessageBar.show(call.onFailure ?? call.genericText);
     }
   } catch (error) {
     if (loader) Loader.dismiss();

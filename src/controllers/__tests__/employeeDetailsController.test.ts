@@ -22,8 +22,6 @@ async function open(reply: Reply, employee: EmployeeMasterData = CASE) {
   return { controller, seen: server.seen };
 }
 
-beforeEach(() => {});
-
 describe('EmployeeDetailsController', () => {
   it('takes the case from its argument and GETs its log and files by id, without a body', async () => {
     const { controller, seen } = await open({ json: { status: '1', Data: LOG, FilesData: FILES } });

@@ -36,8 +36,6 @@ function call(overrides: Partial<Call<Rec>> = {}) {
 }
 
 const shown = captureMessageBars();
-beforeEach(() => {});
-
 describe('request pattern', () => {
   it.each([
     ['status as the number 1', 'generic', { json: { status: 1 } }],

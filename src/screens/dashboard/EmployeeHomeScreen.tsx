@@ -84,10 +84,6 @@ const CaseList = observer(function CaseList(props: {
 
 /** The home screen of an employee: the own cases, and the logout. */
 export function EmployeeHomeScreen({ navigation }: ScreenProps<'EmployeeHomeScreen'>) {
-  return <HomePageState navigation={navigation} />;
-}
-
-function HomePageState({ navigation }: Pick<ScreenProps<'EmployeeHomeScreen'>, 'navigation'>) {
   const [user] = useState(getDataFromSharedPreference);
   const controller = useController(EmployeeDashboardController, undefined);
   const { showAlertDialog, dialog } = useLogoutConfirmation(navigation);

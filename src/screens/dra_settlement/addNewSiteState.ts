@@ -131,7 +131,6 @@ export class AddNewSiteState {
           this.setMasterList(Data);
           this.openFinderPopup(this.masterList, kind, title, form);
         },
-        onFailure: GENERIC_TEXT,
         genericText: GENERIC_TEXT,
       });
     } finally {

@@ -71,8 +71,6 @@ const field = (label: string, value: string) =>
 const colourOf = (name: string) =>
   StyleSheet.flatten(screen.getByRole('tab', { name }).props.style).backgroundColor;
 
-beforeEach(() => {});
-
 describe('EmployeeDetails', () => {
   it('shows the five rows: DOB as received, the other dates day first, absent fields empty', async () => {
     await open({ json: { status: '1', Data: [], FilesData: [] } });
