@@ -10,10 +10,12 @@ import { EmployeeDashboardController } from '../../controllers/employeeDashboard
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { Footer } from '../../core/ui/Footer';
+import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
+import { Tile } from '../../core/ui/Tile';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
 import { Utils } from '../../utility/utils';
-import { getDataFromSharedPreference, HomeTitleBar, Tile } from './HomeScreen';
 import { useLogoutConfirmation } from './logoutConfirmation';
+import { getDataFromSharedPreference } from './signedInUser';
 
 export const EMPLOYEE_HOME_TITLE = 'Pelsworth Division/SX';
 const LIST_HEIGHT = 400;

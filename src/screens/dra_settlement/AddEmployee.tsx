@@ -16,14 +16,12 @@ import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
-import {
-  AddNewSiteState,
-  EmployeeType,
-  FIRST_PICKABLE_DAY,
-  LAST_PICKABLE_DAY,
-} from './addNewSiteState';
-import { DateButton, OutlinedDropdown } from './formControls';
-import { FinderDialog, PickerField } from './masterPicker';
+import { AddNewSiteState } from './addNewSiteState';
+import { EmployeeType } from './employeeType';
+import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './pickedDay';
+import { FinderDialog } from './FinderDialog';
+import { OutlinedDropdown } from './OutlinedDropdown';
+import { PickerField } from './PickerField';
 
 // The calendar's texts; registered once for the whole app.
 registerTranslation('en', en);
@@ -121,12 +119,14 @@ const Pickers = observer(function Pickers({ form, state }: Parts) {
       <PickerField
         caption=" Department"
         hint="choose department"
+        chooses="listed"
         value={form.departmentNameText}
         onPress={() => state.tapDepartment(form)}
       />
       <PickerField
         caption=" Designation"
         hint="choose designation"
+        chooses="listed"
         value={form.designationNameText}
         onPress={() => state.tapDesignation(form)}
       />
@@ -137,17 +137,20 @@ const Pickers = observer(function Pickers({ form, state }: Parts) {
 const Dates = observer(function Dates({ form, state }: Parts) {
   return (
     <>
-      <DateButton
+      <PickerField
+        chooses="day"
         caption="Date of Birth"
         value={form.dateOfBirthText}
         onPress={() => state._selectDate(form, 'DOB')}
       />
-      <DateButton
+      <PickerField
+        chooses="day"
         caption="Date of Appointment"
         value={form.dateOfAppointmentText}
         onPress={() => state._selectDate(form, 'DOA')}
       />
-      <DateButton
+      <PickerField
+        chooses="day"
         caption="Date of Cession of Service"
         value={form.dateOfCessionText}
         onPress={() => state._selectDate(form, 'DOS')}

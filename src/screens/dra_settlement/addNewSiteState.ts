@@ -1,22 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { ListType } from '../../constants/listType';
 import type { AddEmployeeController, MasterKind } from '../../controllers/addEmployeeController';
+import { requestMasterList } from '../../controllers/masterListRequest';
 import { MessageBar } from '../../core/messageBar';
-import { GENERIC_TEXT, runRequest } from '../../core/request';
-import { DepDesMaster, type DepDesMasterData } from '../../models/depDesMaster';
-import { ApiEndpoints } from '../../utility/apiEndpoints';
-
-/** The workflow radio group of the case form. */
-export enum EmployeeType {
-  settlementOnly = 'settlementOnly',
-  settlementWithDRA = 'settlementWithDRA',
-}
-
-export const WORKFLOW_OF: Record<EmployeeType, ListType> = {
-  [EmployeeType.settlementOnly]: 'Settlement',
-  [EmployeeType.settlementWithDRA]: 'In DRA',
-};
+import type { DepDesMasterData } from '../../models/depDesMaster';
+import { EmployeeType, WORKFLOW_OF } from './employeeType';
+import { formatPickedDay } from './pickedDay';
 
 /** Which of the three dates a picker is open for. */
 export type DateFor = 'DOB' | 'DOA' | 'DOS';
@@ -27,12 +16,7 @@ const DATE_VALUES = {
   DOS: 'dateOfCessionText',
 } as const;
 
-// Wide enough for the birth and appointment dates of employees who left service long ago.
-export const FIRST_PICKABLE_DAY = new Date(1900, 0, 1);
-export const LAST_PICKABLE_DAY = new Date(2030, 0, 1);
-
 export const PICK_DEPARTMENT_FIRST = 'Please select department first';
-export const NO_DATA_FOUND = 'No Data Found';
 
 export interface FinderPopup {
   rows: readonly DepDesMasterData[];
@@ -44,21 +28,6 @@ export interface FinderPopup {
 export interface OpenDatePicker {
   form: AddEmployeeController;
   which: DateFor;
-}
-
-/** dd-MM-yyyy of a picked day. */
-export function formatPickedDay(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${String(day.getFullYear()).padStart(4, '0')}`;
-}
-
-type ListAnswer = DepDesMaster & { Data: DepDesMasterData[] };
-
-// A list answer without its rows is a failed request, not an empty list.
-function decodeList(text: string): ListAnswer {
-  const answer = DepDesMaster.decode(text);
-  if (answer.Data === undefined) throw new Error('The list answer carries no Data');
-  return { ...answer, Data: answer.Data };
 }
 
 /** The state of the add-case screen: workflow radio, the two pickers and the date picker. */
@@ -103,7 +72,7 @@ export class AddNewSiteState {
     void this.getMasterData(form.departmentIdText, 'Designation', 'Choose Designation', form);
   }
 
-  /** Fetches the list of the kind, without the loader, and opens the picker over its rows. */
+  /** Fetches the list of the kind and opens the picker over its rows. */
   async getMasterData(
     departmentId: string,
     kind: MasterKind,
@@ -113,25 +82,12 @@ export class AddNewSiteState {
     if (this.loadingMaster) return;
     this.loadingMaster = true;
     try {
-      const department = kind === 'Department';
-      await runRequest({
-        endpoint: department ? ApiEndpoints.getDepartment : ApiEndpoints.getDesignation,
-        segments: department ? [] : [departmentId],
-        body: { kind: 'emptyForm' },
-        loader: false,
+      await requestMasterList(kind, departmentId, {
         clear: () => this.setMasterList([]),
-        decode: decodeList,
-        // These lists carry no status test: the rows decide.
-        succeeded: () => true,
-        onSuccess: ({ Data }) => {
-          if (Data.length === 0) {
-            MessageBar.show(NO_DATA_FOUND);
-            return;
-          }
-          this.setMasterList(Data);
+        onRows: (rows) => {
+          this.setMasterList(rows);
           this.openFinderPopup(this.masterList, kind, title, form);
         },
-        genericText: GENERIC_TEXT,
       });
     } finally {
       this.loadingMaster = false;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { ShowToastLoader } from '../../constants/showToastLoader';
@@ -8,19 +8,12 @@ import { TEXTS, TourSetupController } from '../../controllers/tourSetupControlle
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../core/navigation';
 import { FilledButton } from '../../core/ui/FilledButton';
-import { TitleBar } from '../../core/ui/TitleBar';
 import { AppImage } from '../../platform/image';
 import { Utils } from '../../utility/utils';
 import { ClosMyTourState } from './closMyTourState';
-import {
-  FieldLabel,
-  InfoColumn,
-  InfoRow,
-  MessageDialogView,
-  RemarkField,
-  tourStyles,
-  WideButton,
-} from './tourParts';
+import { RemarkField } from './RemarkField';
+import { TourForm } from './TourForm';
+import { FieldLabel, InfoColumn, InfoRow } from './TourInfo';
 
 /** Closes a started tour with a remark, the phone's position and a photograph. */
 export function CloseTour({ route }: ScreenProps<'CloseTour'>) {
@@ -40,50 +33,49 @@ export function CloseTour({ route }: ScreenProps<'CloseTour'>) {
     void controller.closeTourProgram(picture);
   };
   return (
-    <View style={tourStyles.screen}>
-      <TitleBar title="Close Tour Programs" />
-      <ScrollView contentContainerStyle={tourStyles.body} keyboardShouldPersistTaps="handled">
-        <InfoRow>
-          <InfoColumn label="Tour Location" value={tour.Name} />
-          <InfoColumn label="Location Code" value={tour.location_code} />
-          <InfoColumn
-            label="Tour Date"
-            value={Utils.convertDateServerFormat(tour.roaster_date ?? '')}
+    <TourForm
+      title="Close Tour Programs"
+      controller={controller}
+      action={{ label: 'Close Tour', onPress: close }}
+    >
+      <InfoRow>
+        <InfoColumn label="Tour Location" value={tour.Name} />
+        <InfoColumn label="Location Code" value={tour.location_code} />
+        <InfoColumn
+          label="Tour Date"
+          value={Utils.convertDateServerFormat(tour.roaster_date ?? '')}
+        />
+      </InfoRow>
+      <InfoRow>
+        <InfoColumn label="Tour Status" value={tour.ins_status} />
+        <InfoColumn label="Tour Remark" value={tour.remarks} />
+        <InfoColumn
+          label="Tour Start Date"
+          value={Utils.convertDateTimeFormat(tour.inspection_datetime ?? '')}
+        />
+      </InfoRow>
+      <InfoColumn label="Tour Start Location" value={tour.initial_address} />
+      <FieldLabel text=" Tour Close Remark" />
+      <RemarkField remark={controller.remarkController} placeholder="tour close remark" />
+      <FieldLabel text=" Tour Close Picture" />
+      <View style={styles.pictureRow}>
+        <View style={styles.sources}>
+          <FilledButton
+            label="Camera"
+            icon="camera"
+            colour={DEEP_ORANGE}
+            onPress={() => void state._pickImage('camera')}
           />
-        </InfoRow>
-        <InfoRow>
-          <InfoColumn label="Tour Status" value={tour.ins_status} />
-          <InfoColumn label="Tour Remark" value={tour.remarks} />
-          <InfoColumn
-            label="Tour Start Date"
-            value={Utils.convertDateTimeFormat(tour.inspection_datetime ?? '')}
+          <FilledButton
+            label="Gallery"
+            icon="image"
+            colour={colors.blue}
+            onPress={() => void state._pickImage('gallery')}
           />
-        </InfoRow>
-        <InfoColumn label="Tour Start Location" value={tour.initial_address} />
-        <FieldLabel text=" Tour Close Remark" />
-        <RemarkField remark={controller.remarkController} placeholder="tour close remark" />
-        <FieldLabel text=" Tour Close Picture" />
-        <View style={styles.pictureRow}>
-          <View style={styles.sources}>
-            <FilledButton
-              label="Camera"
-              icon="camera"
-              colour={DEEP_ORANGE}
-              onPress={() => void state._pickImage('camera')}
-            />
-            <FilledButton
-              label="Gallery"
-              icon="image"
-              colour={colors.blue}
-              onPress={() => void state._pickImage('gallery')}
-            />
-          </View>
-          <Preview state={state} />
         </View>
-        <WideButton label="Close Tour" onPress={close} />
-      </ScrollView>
-      <MessageDialogView controller={controller} />
-    </View>
+        <Preview state={state} />
+      </View>
+    </TourForm>
   );
 }
 

@@ -16,7 +16,7 @@ import { appTheme } from '../../../core/theme';
 import { Preferences } from '../../../utility/preferences';
 import { AddEmployee } from '../AddEmployee';
 import { AddNewSiteState } from '../addNewSiteState';
-import { filterRows } from '../masterPicker';
+import { filterRows } from '../FinderDialog';
 import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 
 // Test renderer views have no native animation nodes: Paper's radio dot animates with the

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, Menu } from 'react-native-paper';
 
 import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
 
 const OUTLINE = '#79747E';
 
@@ -51,30 +50,6 @@ export function OutlinedDropdown({ label, value, items, onChoose }: DropdownProp
   );
 }
 
-interface DateButtonProps {
-  caption: string;
-  value: string;
-  onPress: () => void;
-}
-
-/** A caption and a full-width button with a calendar icon and the chosen day, if any. */
-export function DateButton({ caption, value, onPress }: DateButtonProps) {
-  return (
-    <View style={styles.dateBlock}>
-      <Text style={styles.caption}>{caption}</Text>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={caption}
-        style={styles.dateButton}
-      >
-        <Icon source="calendar-month" size={22} color={colors.blue} />
-        <Text style={styles.dateText}>{value}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   outlined: {
     flexDirection: 'row',
@@ -99,17 +74,4 @@ const styles = StyleSheet.create({
     color: '#49454F',
     backgroundColor: colors.white,
   },
-  dateBlock: { marginTop: 12 },
-  caption: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black, marginBottom: 4 },
-  dateButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderColor: OUTLINE,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-  },
-  dateText: { fontFamily: fontFamilies.poppins, fontSize: 16, color: colors.black, marginLeft: 12 },
 });

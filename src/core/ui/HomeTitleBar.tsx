@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../constants/colors';
+import { fontFamilies } from '../../constants/fonts';
+import { AppImage } from '../../platform/image';
+
+/** Who is signed in, as the title bar shows it. */
+export interface SignedInUser {
+  name: string;
+  email: string;
+}
+
+/** The red top bar of both home screens: the logo and the two-line title, no back arrow. */
+export function HomeTitleBar({ title, user }: { title: string; user: SignedInUser }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <Pressable
+        // The logo is a button by design but leads nowhere.
+        onPress={() => undefined}
+        accessibilityLabel="Pelsworth Division logo"
+        accessibilityRole="button"
+        style={styles.logoButton}
+      >
+        <AppImage
+          source={require('../../../assets/images/logo_icon.png')}
+          style={styles.logo}
+          contentFit="contain"
+        />
+      </Pressable>
+      <View style={styles.titleBox}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>{`${user.name} (${user.email})`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 8,
+    paddingHorizontal: 8,
+  },
+  logoButton: { padding: 6 },
+  logo: { width: 36, height: 36 },
+  titleBox: { flex: 1, marginLeft: 8 },
+  title: { color: colors.white, fontSize: 20, fontFamily: fontFamilies.montserratBold },
+  subtitle: { color: colors.white, fontSize: 14, fontFamily: fontFamilies.montserrat },
+});

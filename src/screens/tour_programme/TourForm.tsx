@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../constants/colors';
+import type { TourSetupController } from '../../controllers/tourSetupController';
+import { FilledButton } from '../../core/ui/FilledButton';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { MessageDialogView } from './TourResultDialog';
+
+interface Props {
+  title: string;
+  controller: TourSetupController;
+  /** The red full-width button at the foot of the form. */
+  action: { label: string; onPress: () => void };
+  children: ReactNode;
+}
+
+/** The frame of the start and close screens: title bar, the scrolling form, its button, the result. */
+export function TourForm({ title, controller, action, children }: Props) {
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={title} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {children}
+        <FilledButton
+          label={action.label}
+          colour={colors.red}
+          onPress={action.onPress}
+          style={styles.wide}
+        />
+      </ScrollView>
+      <MessageDialogView controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 12, gap: 12 },
+  wide: { alignSelf: 'stretch', borderRadius: 4 },
+});
