@@ -4,15 +4,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors } from './constants/colors';
-import { fontFamilies } from './constants/fonts';
 import { LoginController } from './controllers/loginController';
 import { useController } from './core/controller';
-import type { Nav, ScreenProps } from './core/navigation';
-import { appTheme } from './core/theme';
+import { appTheme, colors, fontFamilies } from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { Footer } from './core/ui/Footer';
 import { AppImage } from './platform/image';
+import type { Nav, ScreenProps } from './utility/navigation';
 
 export const LOGIN_HINT = 'Enter your credential to login';
 
@@ -174,7 +172,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         <FilledButton
           label="Login"
           onPress={() => page.onLoginButtonClick()}
-          colour={colors.red}
+          colour={colors.primaryAction}
           labelStyle={styles.buttonLabel}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -187,7 +185,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   // At least as tall as the screen, so the footer sits at the foot and everything can scroll.
   content: { flexGrow: 1 },
   upper: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
@@ -201,6 +199,6 @@ const styles = StyleSheet.create({
   input: { marginBottom: 16 },
   button: { marginTop: 8, borderRadius: 6 },
   buttonContent: { height: 52 },
-  buttonLabel: { fontSize: 22, lineHeight: 28, color: colors.white },
+  buttonLabel: { fontSize: 22, lineHeight: 28, color: colors.onFilled },
   hint: { marginTop: 16, textAlign: 'center', color: colors.label },
 });

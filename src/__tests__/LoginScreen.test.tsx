@@ -3,12 +3,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeServer, formFields } from '../../test/fakes/http';
 import { kvFake } from '../../test/fakes/keyValueStore';
+import { LoginController } from '../controllers/loginController';
 import { ControllerRegistry } from '../core/controller';
 import { MessageBar } from '../core/messageBar';
-import type { ScreenProps } from '../core/navigation';
-import { LoginController } from '../controllers/loginController';
-import { Preferences } from '../utility/preferences';
 import { LoginScreen } from '../LoginScreen';
+import type { ScreenProps } from '../utility/navigation';
+import { Preferences } from '../utility/preferences';
 
 async function renderLogin() {
   const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };

@@ -2,11 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
 import { Loader } from '../core/loader';
-import type { Nav } from '../core/navigation';
 import { GENERIC_TEXT_SHORT, runRequest } from '../core/request';
 import { SqlHelper } from '../local_db/sqlHelper';
 import { LoginModel } from '../screens/login/loginModel';
 import { ApiEndpoints } from '../utility/apiEndpoints';
+import type { Nav } from '../utility/navigation';
 import { Preferences } from '../utility/preferences';
 
 export const WRONG_CREDENTIALS_TEXT = 'Your User ID & Password Incorrect';

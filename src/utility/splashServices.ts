@@ -1,4 +1,4 @@
-import type { Nav } from '../core/navigation';
+import type { Nav } from './navigation';
 import { Preferences } from './preferences';
 
 export const SPLASH_MS = 2000;

@@ -1,13 +1,13 @@
 import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../test/fakes/sqlite';
+import { captureMessageBars } from '../../../test/feedback';
 import { Loader } from '../../core/loader';
-import type { Nav } from '../../core/navigation';
 import { GENERIC_TEXT_SHORT } from '../../core/request';
 import { SqlHelper } from '../../local_db/sqlHelper';
+import type { Nav } from '../../utility/navigation';
 import { Preferences } from '../../utility/preferences';
 import { LoginController, WRONG_CREDENTIALS_TEXT } from '../loginController';
-import { captureMessageBars } from '../../../test/feedback';
 
 const ADMIN = {
   status: '1',

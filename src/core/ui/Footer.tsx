@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFamilies } from '../../constants/fonts';
+import { fontFamilies } from '../theme';
 
 export const FOOTER_TEXT = 'Personnel Department';
 

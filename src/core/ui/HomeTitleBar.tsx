@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
 import { AppImage } from '../../platform/image';
+import { colors, fontFamilies } from '../theme';
 
 /** Who is signed in, as the title bar shows it. */
 export interface SignedInUser {
@@ -41,7 +40,7 @@ export function HomeTitleBar({ title, user }: { title: string; user: SignedInUse
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: colors.red,
+    backgroundColor: colors.titleBar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingBottom: 8,
@@ -50,6 +49,6 @@ const styles = StyleSheet.create({
   logoButton: { padding: 6 },
   logo: { width: 36, height: 36 },
   titleBox: { flex: 1, marginLeft: 8 },
-  title: { color: colors.white, fontSize: 20, fontFamily: fontFamilies.montserratBold },
-  subtitle: { color: colors.white, fontSize: 14, fontFamily: fontFamilies.montserrat },
+  title: { color: colors.onTitleBar, fontSize: 20, fontFamily: fontFamilies.montserratBold },
+  subtitle: { color: colors.onTitleBar, fontSize: 14, fontFamily: fontFamilies.montserrat },
 });

@@ -9,6 +9,7 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { AppImage } from '../../platform/image';
+import { colors } from '../theme';
 
 interface TileProps {
   title: string;
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   indented: { paddingLeft: 40 },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: colors.pressed },
   tileIcon: { width: 26, height: 26 },
   tileTitle: { flex: 1, marginLeft: 16 },
 });

@@ -1,10 +1,12 @@
-import { settings } from '../../core/settings';
 import { positioning } from './shared';
 import type { LocationPermission, LocationService, Placemark } from './types';
 
 interface ReverseAnswer {
   address?: { road?: unknown; suburb?: unknown; county?: unknown; postcode?: unknown };
 }
+
+// Fixed when the app is bundled (checked by app.config.ts); Metro inlines the read.
+const GEOCODER_URL = process.env.EXPO_PUBLIC_GEOCODER_URL ?? '';
 
 const part = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -13,13 +15,13 @@ const part = (value: unknown): string => (typeof value === 'string' ? value : ''
  * endpoint set at build time. Without that setting it finds no address.
  */
 async function reverseLookup(latitude: number, longitude: number): Promise<Placemark[]> {
-  if (!settings.geocoderUrl) return [];
+  if (!GEOCODER_URL) return [];
   const query = new URLSearchParams({
     format: 'jsonv2',
     lat: String(latitude),
     lon: String(longitude),
   });
-  const response = await fetch(`${settings.geocoderUrl}?${query.toString()}`);
+  const response = await fetch(`${GEOCODER_URL}?${query.toString()}`);
   if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
   const { address } = (await response.json()) as ReverseAnswer;
   if (!address || typeof address !== 'object') return [];

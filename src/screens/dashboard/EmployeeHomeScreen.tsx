@@ -4,15 +4,14 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
 import { EmployeeDashboardController } from '../../controllers/employeeDashboardController';
 import { useController } from '../../core/controller';
-import type { ScreenProps } from '../../core/navigation';
+import { colors, fontFamilies } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
 import { Tile } from '../../core/ui/Tile';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
+import type { ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
 import { useLogoutConfirmation } from './logoutConfirmation';
 import { getDataFromSharedPreference } from './signedInUser';
@@ -114,27 +113,27 @@ export function EmployeeHomeScreen({ navigation }: ScreenProps<'EmployeeHomeScre
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   listBox: { height: LIST_HEIGHT, width: '100%' },
-  card: { marginHorizontal: 10, marginVertical: 6, backgroundColor: colors.white },
+  card: { marginHorizontal: 10, marginVertical: 6, backgroundColor: colors.surface },
   cardBody: { padding: 12 },
   headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   line: { fontFamily: fontFamilies.montserrat },
   name: { flex: 1, fontSize: 20, fontFamily: fontFamilies.montserratBold, marginRight: 8 },
   badge: {
-    color: colors.white,
+    color: colors.onFilled,
     fontSize: 12,
     fontFamily: fontFamilies.montserratBold,
-    backgroundColor: '#64B5F6',
+    backgroundColor: colors.badge,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 4,
     overflow: 'hidden',
   },
-  status: { fontFamily: fontFamilies.montserrat, color: colors.red },
-  docStatus: { fontFamily: fontFamilies.montserrat, color: colors.green },
+  status: { fontFamily: fontFamilies.montserrat, color: colors.attention },
+  docStatus: { fontFamily: fontFamilies.montserrat, color: colors.positive },
   dateLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   date: { fontFamily: fontFamilies.montserrat, color: colors.label, fontSize: 12 },
-  logoutTitle: { color: colors.black, fontSize: 20, fontFamily: fontFamilies.montserratBold },
+  logoutTitle: { color: colors.text, fontSize: 20, fontFamily: fontFamilies.montserratBold },
 });

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
-import type { ScreenProps } from '../../core/navigation';
+import { colors, fontFamilies } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
 import { Tile } from '../../core/ui/Tile';
+import type { ScreenProps } from '../../utility/navigation';
 import { useLogoutConfirmation } from './logoutConfirmation';
 import { getDataFromSharedPreference } from './signedInUser';
 
@@ -38,7 +37,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               trailing="chevron-right"
               indented
               onPress={() => navigation.push('AddEmployee')}
-              titleStyle={[styles.subTitle, { color: colors.green }]}
+              titleStyle={[styles.subTitle, { color: colors.proceedAction }]}
             />
             <Tile
               title="DRA"
@@ -46,7 +45,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               trailing="chevron-right"
               indented
               onPress={() => navigation.push('DraList', { argument: 'In DRA' })}
-              titleStyle={[styles.subTitle, { color: colors.red }]}
+              titleStyle={[styles.subTitle, { color: colors.draWorkflow }]}
             />
             <Tile
               title="Settlement"
@@ -54,7 +53,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               trailing="chevron-right"
               indented
               onPress={() => navigation.push('SettlementList', { argument: 'Settlement' })}
-              titleStyle={[styles.subTitle, { color: colors.blue }]}
+              titleStyle={[styles.subTitle, { color: colors.settlementWorkflow }]}
             />
           </>
         )}
@@ -80,8 +79,8 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
-  mainTitle: { color: colors.black, fontSize: 20, fontFamily: fontFamilies.montserratBold },
+  mainTitle: { color: colors.text, fontSize: 20, fontFamily: fontFamilies.montserratBold },
   subTitle: { fontSize: 18, fontFamily: fontFamilies.montserratBold },
 });

@@ -4,8 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, RadioButton, TextInput, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
 import {
   AddEmployeeController,
   CASE_TYPES,
@@ -13,14 +11,15 @@ import {
   type FormText,
 } from '../../controllers/addEmployeeController';
 import { useController } from '../../core/controller';
-import type { ScreenProps } from '../../core/navigation';
+import { colors, fontFamilies } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
+import type { ScreenProps } from '../../utility/navigation';
 import { AddNewSiteState } from './addNewSiteState';
 import { EmployeeType } from './employeeType';
-import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './pickedDay';
 import { FinderDialog } from './FinderDialog';
 import { OutlinedDropdown } from './OutlinedDropdown';
+import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './pickedDay';
 import { PickerField } from './PickerField';
 
 // The calendar's texts; registered once for the whole app.
@@ -58,13 +57,13 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
         <View style={styles.buttons}>
           <FilledButton
             label="Cancel"
-            colour={colors.red}
+            colour={colors.leaveAction}
             style={styles.button}
             onPress={() => navigation.goBack()}
           />
           <FilledButton
             label="Save"
-            colour={colors.blue}
+            colour={colors.confirmAction}
             style={styles.button}
             onPress={() => void form.save()}
           />
@@ -176,7 +175,7 @@ const Workflow = observer(function Workflow({ form, state }: Parts) {
             <RadioButton.Android
               value={choice}
               status={checked ? 'checked' : 'unchecked'}
-              color={colors.blue}
+              color={colors.accent}
             />
           </View>
           <Text style={styles.radioLabel}>{label}</Text>
@@ -228,12 +227,12 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
         <Dialog.Actions style={styles.dialogButtons}>
           <FilledButton
             label="Close"
-            colour={colors.red}
+            colour={colors.leaveAction}
             onPress={() => form.closeMessageDialog()}
           />
           <FilledButton
             label="Add New Employee"
-            colour={colors.green}
+            colour={colors.proceedAction}
             onPress={() => form.closeMessageDialog()}
           />
         </Dialog.Actions>
@@ -243,23 +242,23 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   column: { padding: 16, paddingBottom: 32 },
-  input: { marginTop: 12, backgroundColor: colors.white },
+  input: { marginTop: 12, backgroundColor: colors.surface },
   workflow: { marginTop: 16 },
-  heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black },
+  heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.text },
   radios: { flexDirection: 'row' },
   radio: { borderRadius: 4, marginRight: 16 },
   radioInner: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, color: colors.black },
+  radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, borderRadius: 6 },
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: colors.white },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: colors.surface },
   successTitle: {
     textAlign: 'center',
-    color: colors.blue,
+    color: colors.heading,
     fontFamily: fontFamilies.poppinsBold,
   },
-  successText: { textAlign: 'center', fontSize: 16, color: colors.black },
+  successText: { textAlign: 'center', fontSize: 16, color: colors.text },
   dialogButtons: { justifyContent: 'space-evenly' },
 });

@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
 import { Constant } from '../../constants/constant';
 import type { ListType } from '../../constants/listType';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
-import type { Nav } from '../../core/navigation';
+import { colors } from '../../core/theme';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
+import type { Nav } from '../../utility/navigation';
 import { ComplaintCard } from './complaintCard';
 
 export const EMPTY_LIST_TEXT = 'No employees found';
@@ -58,6 +58,6 @@ export function CaseListScreen({ title, listType, navigation }: CaseListProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../core/navigation';
+import type { ScreenProps } from '../../utility/navigation';
 import { CaseListScreen } from './CaseListScreen';
 
 /** The cases in the DRA workflow (opened with the list type "In DRA"). */

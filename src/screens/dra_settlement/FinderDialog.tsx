@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
 import type { MasterKind } from '../../controllers/addEmployeeController';
+import { colors } from '../../core/theme';
 import type { DepDesMasterData } from '../../models/depDesMaster';
 import type { AddNewSiteState } from './addNewSiteState';
 
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   listArea: { height: 300, marginTop: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: colors.black },
+  emptyText: { fontSize: 16, color: colors.text },
   row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  rowText: { fontSize: 16, color: colors.black },
+  rowText: { fontSize: 16, color: colors.text },
 });

@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, Menu } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
-
-const OUTLINE = '#79747E';
+import { colors } from '../../core/theme';
 
 interface DropdownProps {
   label: string;
@@ -59,11 +57,11 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     marginTop: 14,
     borderWidth: 1,
-    borderColor: OUTLINE,
+    borderColor: colors.outline,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  value: { flex: 1, fontSize: 16, color: colors.black },
+  value: { flex: 1, fontSize: 16, color: colors.text },
   // The label sits on the outline, its background cutting the line as Material's outlined fields do.
   outlineLabel: {
     position: 'absolute',
@@ -71,7 +69,7 @@ const styles = StyleSheet.create({
     left: 10,
     paddingHorizontal: 4,
     fontSize: 12,
-    color: '#49454F',
-    backgroundColor: colors.white,
+    color: colors.outlineLabel,
+    backgroundColor: colors.surface,
   },
 });

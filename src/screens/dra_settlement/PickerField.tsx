@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
+import { colors, fontFamilies } from '../../core/theme';
 import { AppImage } from '../../platform/image';
 
 const searchIcon = require('../../../assets/icons/ic_search.svg');
@@ -32,7 +31,7 @@ export function PickerField({ caption, value, hint = '', chooses, onPress }: Pro
         accessibilityLabel={caption.trim()}
         style={styles.box}
       >
-        {day && <Icon source="calendar-month" size={22} color={colors.blue} />}
+        {day && <Icon source="calendar-month" size={22} color={colors.accent} />}
         <Text
           style={day ? styles.day : [styles.listed, !value && styles.hint]}
           numberOfLines={day ? undefined : 1}
@@ -47,19 +46,19 @@ export function PickerField({ caption, value, hint = '', chooses, onPress }: Pro
 
 const styles = StyleSheet.create({
   field: { marginTop: 12 },
-  caption: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black, marginBottom: 4 },
+  caption: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.text, marginBottom: 4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 14,
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: colors.outline,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  listed: { flex: 1, fontSize: 16, color: colors.black },
+  listed: { flex: 1, fontSize: 16, color: colors.text },
   hint: { color: colors.label },
   icon: { width: 22, height: 22, marginLeft: 8 },
-  day: { fontFamily: fontFamilies.poppins, fontSize: 16, color: colors.black, marginLeft: 12 },
+  day: { fontFamily: fontFamilies.poppins, fontSize: 16, color: colors.text, marginLeft: 12 },
 });

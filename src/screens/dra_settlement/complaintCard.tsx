@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
+import { colors } from '../../core/theme';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
 
 interface CardProps {
@@ -45,16 +45,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
-    backgroundColor: colors.white,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: colors.pressed },
   left: { flex: 1, marginRight: 12 },
   right: { alignItems: 'flex-end', maxWidth: '45%' },
-  name: { fontSize: 16, fontWeight: '700', color: colors.black },
-  phone: { fontSize: 14, color: colors.black },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  phone: { fontSize: 14, color: colors.text },
   address: { fontSize: 12, color: colors.label },
-  status: { fontSize: 14, fontWeight: '700', color: colors.green },
-  father: { fontSize: 12, color: colors.black },
-  caseType: { fontSize: 14, color: colors.red },
+  status: { fontSize: 14, fontWeight: '700', color: colors.positive },
+  father: { fontSize: 12, color: colors.text },
+  caseType: { fontSize: 14, color: colors.attention },
 });

@@ -3,15 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, Icon, IconButton } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
-import type { Nav, ScreenProps } from '../../core/navigation';
+import { colors, fontFamilies } from '../../core/theme';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, FilesData } from '../../models/employeeDetails';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
+import type { Nav, ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
 
 export const DETAILS_TITLE = 'Case Details';
@@ -114,7 +113,7 @@ const Tabs = observer(function Tabs({ controller }: { controller: EmployeeDetail
 function TabButton(props: { title: string; chosen: boolean; onPress: () => void }) {
   return (
     <Pressable
-      style={[styles.tab, { backgroundColor: props.chosen ? colors.red : colors.label }]}
+      style={[styles.tab, { backgroundColor: props.chosen ? colors.tabChosen : colors.tabOther }]}
       onPress={props.onPress}
       accessibilityRole="tab"
       accessibilityLabel={props.title}
@@ -144,7 +143,7 @@ function FileEntry({ file, onOpen }: { file: FilesData; onOpen: (url: string) =>
     <Card style={styles.card} mode="elevated">
       <View style={styles.fileRow}>
         <View style={styles.badge}>
-          <Icon source="file-document-outline" size={24} color={colors.blue} />
+          <Icon source="file-document-outline" size={24} color={colors.accent} />
         </View>
         <View style={styles.fileText}>
           <Text style={styles.fileTitle}>{title}</Text>
@@ -200,11 +199,11 @@ function ComplaintCard({ entry }: { entry: EmployeeDetailsData }) {
   );
 }
 
-const poppins = { fontFamily: fontFamilies.poppins, color: colors.black };
-const poppinsBold = { fontFamily: fontFamilies.poppinsBold, color: colors.black };
+const poppins = { fontFamily: fontFamilies.poppins, color: colors.text };
+const poppinsBold = { fontFamily: fontFamilies.poppinsBold, color: colors.text };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   fields: { paddingHorizontal: 12, paddingTop: 8 },
   row: { flexDirection: 'row', marginBottom: 8 },
   column: { flex: 1, paddingRight: 6 },
@@ -214,15 +213,15 @@ const styles = StyleSheet.create({
   plain: { ...poppins, fontSize: 12 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  tabText: { fontFamily: fontFamilies.poppinsBold, fontSize: 16, color: colors.white },
+  tabText: { fontFamily: fontFamilies.poppinsBold, fontSize: 16, color: colors.onFilled },
   list: { flex: 1 },
-  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: colors.white },
+  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: colors.surface },
   fileRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   badge: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#DCEBFF',
+    backgroundColor: colors.fileBadge,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
@@ -233,12 +232,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.label,
+    borderBottomColor: colors.strongDivider,
   },
   logLine: { flexDirection: 'row', alignItems: 'center' },
   logStatus: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
-  logTime: { color: colors.green, fontSize: 14 },
+  logTime: { color: colors.positive, fontSize: 14 },
   logName: { flex: 1, fontSize: 14, marginRight: 8 },
-  logContact: { fontSize: 14, color: colors.black },
+  logContact: { fontSize: 14, color: colors.text },
   logRemarks: { fontSize: 12, color: colors.label },
 });

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
 import { ShowToastLoader } from '../../constants/showToastLoader';
 import { TEXTS, TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
-import type { ScreenProps } from '../../core/navigation';
+import { colors } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { AppImage } from '../../platform/image';
+import type { ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
 import { ClosMyTourState } from './closMyTourState';
 import { RemarkField } from './RemarkField';
@@ -63,13 +63,13 @@ export function CloseTour({ route }: ScreenProps<'CloseTour'>) {
           <FilledButton
             label="Camera"
             icon="camera"
-            colour={DEEP_ORANGE}
+            colour={colors.cameraAction}
             onPress={() => void state._pickImage('camera')}
           />
           <FilledButton
             label="Gallery"
             icon="image"
-            colour={colors.blue}
+            colour={colors.confirmAction}
             onPress={() => void state._pickImage('gallery')}
           />
         </View>
@@ -93,11 +93,9 @@ const Preview = observer(function Preview({ state }: { state: ClosMyTourState })
   );
 });
 
-const DEEP_ORANGE = '#FF5722';
-
 const styles = StyleSheet.create({
   pictureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sources: { gap: 10 },
-  noImage: { fontSize: 15, color: colors.black, marginRight: 40 },
+  noImage: { fontSize: 15, color: colors.text, marginRight: 40 },
   thumbnail: { width: 150, height: 150, borderRadius: 75 },
 });

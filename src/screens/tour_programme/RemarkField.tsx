@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { EditableText } from '../../controllers/tourSetupController';
+import { colors } from '../../core/theme';
 
 /** Filled one-line field without border line; the placeholder stays inside and never floats. */
 export const RemarkField = observer(function RemarkField({
@@ -28,5 +29,5 @@ export const RemarkField = observer(function RemarkField({
 });
 
 const styles = StyleSheet.create({
-  remark: { backgroundColor: '#F2F2F2' },
+  remark: { backgroundColor: colors.fieldFill },
 });

@@ -1,7 +1,7 @@
 import { ShowToastLoader } from '../../constants/showToastLoader';
 import { TEXTS, TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
-import type { ScreenProps } from '../../core/navigation';
+import type { ScreenProps } from '../../utility/navigation';
 import { RemarkField } from './RemarkField';
 import { TourForm } from './TourForm';
 import { FieldLabel, InfoColumn, InfoRow } from './TourInfo';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
 import type { TourSetupController } from '../../controllers/tourSetupController';
+import { colors } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { MessageDialogView } from './TourResultDialog';
@@ -24,7 +24,7 @@ export function TourForm({ title, controller, action, children }: Props) {
         {children}
         <FilledButton
           label={action.label}
-          colour={colors.red}
+          colour={colors.primaryAction}
           onPress={action.onPress}
           style={styles.wide}
         />
@@ -35,7 +35,7 @@ export function TourForm({ title, controller, action, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: 12, gap: 12 },
   wide: { alignSelf: 'stretch', borderRadius: 4 },
 });

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
+import { colors, fontFamilies } from '../../core/theme';
 
 /** A grey label above its black bold value; a missing value shows as empty. */
 export function InfoColumn({ label, value }: { label: string; value: string | undefined }) {
@@ -28,6 +27,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   column: { flex: 1 },
   label: { color: colors.label, fontFamily: fontFamilies.poppins, fontSize: 13 },
-  value: { color: colors.black, fontFamily: fontFamilies.poppinsBold, fontSize: 14 },
+  value: { color: colors.text, fontFamily: fontFamilies.poppinsBold, fontSize: 14 },
   fieldLabel: { textAlign: 'left' },
 });

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
 import type { TourSetupController } from '../../controllers/tourSetupController';
+import { colors } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 
 /** The result dialog of a start or close; only its buttons close it. */
@@ -21,8 +21,8 @@ export const MessageDialogView = observer(function MessageDialogView({
         <Dialog.Content>
           <Text style={styles.dialogMessage}>{dialog?.message ?? ''}</Text>
           <View style={styles.dialogButtons}>
-            <FilledButton label="Close" colour={colors.red} onPress={close} />
-            <FilledButton label="Go to Tour" colour={colors.green} onPress={close} />
+            <FilledButton label="Close" colour={colors.leaveAction} onPress={close} />
+            <FilledButton label="Go to Tour" colour={colors.proceedAction} onPress={close} />
           </View>
         </Dialog.Content>
       </Dialog>
@@ -31,7 +31,7 @@ export const MessageDialogView = observer(function MessageDialogView({
 });
 
 const styles = StyleSheet.create({
-  dialogTitle: { color: colors.blue, fontWeight: 'bold' },
+  dialogTitle: { color: colors.heading, fontWeight: 'bold' },
   dialogMessage: { textAlign: 'center', fontSize: 15, marginBottom: 16 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -1,5 +1,5 @@
 import { kvFake } from '../../../test/fakes/keyValueStore';
-import type { Nav } from '../../core/navigation';
+import type { Nav } from '../navigation';
 import { Preferences } from '../preferences';
 import { SplashServices } from '../splashServices';
 

@@ -3,11 +3,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import type { ScreenProps } from '../../../core/navigation';
+import { captureMessageBars } from '../../../../test/feedback';
 import type { EmployeeMasterData } from '../../../models/employeeMaster';
+import type { ScreenProps } from '../../../utility/navigation';
 import { Preferences } from '../../../utility/preferences';
 import { EmployeeHomeScreen } from '../EmployeeHomeScreen';
-import { captureMessageBars } from '../../../../test/feedback';
 
 const FULL: EmployeeMasterData = {
   id: 22,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import type { ScreenProps } from '../../../core/navigation';
+import type { ScreenProps } from '../../../utility/navigation';
 import { Preferences } from '../../../utility/preferences';
 import { HomeScreen } from '../HomeScreen';
 

@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../../test/fakes/sqlite';
-import type { Nav } from '../../../core/navigation';
 import { SqlHelper } from '../../../local_db/sqlHelper';
+import type { Nav } from '../../../utility/navigation';
 import { Preferences } from '../../../utility/preferences';
 import { useLogoutConfirmation } from '../logoutConfirmation';
 

@@ -5,19 +5,19 @@ import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
+import { kvFake } from '../../../../test/fakes/keyValueStore';
+import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 import { AddEmployeeController } from '../../../controllers/addEmployeeController';
 import { ControllerRegistry } from '../../../core/controller';
 import { Loader } from '../../../core/loader';
-import type { RootStackParamList, ScreenProps } from '../../../core/navigation';
 import { GENERIC_TEXT } from '../../../core/request';
 import { appTheme } from '../../../core/theme';
+import type { RootStackParamList, ScreenProps } from '../../../utility/navigation';
 import { Preferences } from '../../../utility/preferences';
 import { AddEmployee } from '../AddEmployee';
 import { AddNewSiteState } from '../addNewSiteState';
 import { filterRows } from '../FinderDialog';
-import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 
 // Test renderer views have no native animation nodes: Paper's radio dot animates with the
 // native driver, so animations run in JavaScript here.

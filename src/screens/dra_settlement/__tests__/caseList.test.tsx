@@ -5,12 +5,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import type { ScreenProps } from '../../../core/navigation';
+import { captureMessageBars } from '../../../../test/feedback';
 import { GENERIC_TEXT } from '../../../core/request';
+import type { ScreenProps } from '../../../utility/navigation';
 import { Preferences } from '../../../utility/preferences';
 import { DraList } from '../DraList';
 import { SettlementList } from '../SettlementList';
-import { captureMessageBars } from '../../../../test/feedback';
 
 const LONG_NAME = 'Venkata Subrahmanya Lakshminarasimha Chakravarthy Bhattacharya-Ramaswamy';
 const CASES = [

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
-import type { ScreenProps } from '../../../core/navigation';
-import type { EmployeeMasterData } from '../../../models/employeeMaster';
-import { EmployeeDetails } from '../EmployeeDetails';
 import { captureMessageBars } from '../../../../test/feedback';
+import type { EmployeeMasterData } from '../../../models/employeeMaster';
+import type { ScreenProps } from '../../../utility/navigation';
+import { EmployeeDetails } from '../EmployeeDetails';
 
 const CASE: EmployeeMasterData = {
   id: 17,

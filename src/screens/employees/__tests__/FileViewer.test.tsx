@@ -5,7 +5,7 @@ import { fileOpenerFake } from '../../../../test/fakes/fileOpener';
 import { filesFake } from '../../../../test/fakes/files';
 import { pdfViewFake } from '../../../../test/fakes/pdfView';
 import { storagePermissionFake } from '../../../../test/fakes/storagePermission';
-import type { ScreenProps } from '../../../core/navigation';
+import type { ScreenProps } from '../../../utility/navigation';
 import { FileViewer } from '../FileViewer';
 
 const BASE = 'https://dra.example.test/public/assets/documents/';

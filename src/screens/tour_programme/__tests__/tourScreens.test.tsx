@@ -7,14 +7,14 @@ import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { imagePickerFake } from '../../../../test/fakes/imagePicker';
 import { locationFake } from '../../../../test/fakes/location';
 import { uploaderFake } from '../../../../test/fakes/uploader';
+import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 import { TEXTS } from '../../../controllers/tourSetupController';
-import type { RootStackParamList } from '../../../core/navigation';
 import type { TourListData } from '../../../models/tourList';
+import type { RootStackParamList } from '../../../utility/navigation';
 import { Preferences } from '../../../utility/preferences';
 import { CloseTour } from '../CloseTour';
 import { MyTourList } from '../MyTourList';
 import { StartTour } from '../StartTour';
-import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
