@@ -6,7 +6,7 @@ import { TextInput } from 'react-native-paper';
 
 import { LoginController } from './controllers/loginController';
 import { useController } from './core/controller';
-import { appTheme, colors, fontFamilies } from './core/theme';
+import { appTheme, colors, fontFamilies, spacing } from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { Footer } from './core/ui/Footer';
 import { AppImage } from './platform/image';
@@ -188,17 +188,22 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   // At least as tall as the screen, so the footer sits at the foot and everything can scroll.
   content: { flexGrow: 1 },
-  upper: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  upper: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+  },
   title: {
     fontFamily: fontFamilies.montserratBold,
     fontSize: 25,
     letterSpacing: 2,
     textAlign: 'center',
   },
-  logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: 24 },
-  input: { marginBottom: 16 },
-  button: { marginTop: 8, borderRadius: 6 },
+  logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: spacing.lg },
+  input: { marginBottom: spacing.md },
+  button: { marginTop: spacing.xs, borderRadius: 6 },
   buttonContent: { height: 52 },
   buttonLabel: { fontSize: 22, lineHeight: 28, color: colors.onFilled },
-  hint: { marginTop: 16, textAlign: 'center', color: colors.label },
+  hint: { marginTop: spacing.md, textAlign: 'center', color: colors.label },
 });

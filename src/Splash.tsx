@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies } from './core/theme';
+import { colors, fontFamilies, spacing } from './core/theme';
 import { Footer } from './core/ui/Footer';
 import { AppImage } from './platform/image';
 import type { ScreenProps } from './utility/navigation';
@@ -36,10 +36,10 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   frosted: {
     alignItems: 'center',
-    padding: 24,
+    padding: spacing.lg,
     borderRadius: 16,
     backgroundColor: colors.frost,
   },
   logo: { width: 180, height: 180 },
-  title: { fontFamily: fontFamilies.montserratBold, fontSize: 26, marginTop: 16 },
+  title: { fontFamily: fontFamilies.montserratBold, fontSize: 26, marginTop: spacing.md },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '../../platform/image';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, spacing } from '../theme';
 
 /** Who is signed in, as the title bar shows it. */
 export interface SignedInUser {
@@ -43,12 +43,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.titleBar,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingBottom: 8,
-    paddingHorizontal: 8,
+    paddingBottom: spacing.xs,
+    paddingHorizontal: spacing.xs,
   },
   logoButton: { padding: 6 },
   logo: { width: 36, height: 36 },
-  titleBox: { flex: 1, marginLeft: 8 },
+  titleBox: { flex: 1, marginLeft: spacing.xs },
   title: { color: colors.onTitleBar, fontSize: 20, fontFamily: fontFamilies.montserratBold },
   subtitle: { color: colors.onTitleBar, fontSize: 14, fontFamily: fontFamilies.montserrat },
 });

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MESSAGE_TITLE, MessageBar, SLIDE_MS } from '../messageBar';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 const HIDDEN = -160;
 
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.messageBar,
   },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  text: { fontSize: 14, fontWeight: '300', color: colors.text, marginTop: 2 },
+  text: { fontSize: 14, fontWeight: '300', color: colors.text, marginTop: spacing.xxxs },
 });

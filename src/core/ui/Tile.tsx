@@ -9,7 +9,7 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { AppImage } from '../../platform/image';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 interface TileProps {
   title: string;
@@ -44,12 +44,12 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
     minHeight: 56,
   },
   indented: { paddingLeft: 40 },
   pressed: { backgroundColor: colors.pressed },
   tileIcon: { width: 26, height: 26 },
-  tileTitle: { flex: 1, marginLeft: 16 },
+  tileTitle: { flex: 1, marginLeft: spacing.md },
 });

@@ -6,7 +6,7 @@ import { Card } from 'react-native-paper';
 
 import { EmployeeDashboardController } from '../../controllers/employeeDashboardController';
 import { useController } from '../../core/controller';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, spacing } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
 import { Tile } from '../../core/ui/Tile';
@@ -117,23 +117,23 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listBox: { height: LIST_HEIGHT, width: '100%' },
   card: { marginHorizontal: 10, marginVertical: 6, backgroundColor: colors.surface },
-  cardBody: { padding: 12 },
-  headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  cardBody: { padding: spacing.sm },
+  headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxs },
   line: { fontFamily: fontFamilies.montserrat },
-  name: { flex: 1, fontSize: 20, fontFamily: fontFamilies.montserratBold, marginRight: 8 },
+  name: { flex: 1, fontSize: 20, fontFamily: fontFamilies.montserratBold, marginRight: spacing.xs },
   badge: {
     color: colors.onFilled,
     fontSize: 12,
     fontFamily: fontFamilies.montserratBold,
     backgroundColor: colors.badge,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
     borderRadius: 4,
     overflow: 'hidden',
   },
   status: { fontFamily: fontFamilies.montserrat, color: colors.attention },
   docStatus: { fontFamily: fontFamilies.montserrat, color: colors.positive },
-  dateLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  dateLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xxs },
   date: { fontFamily: fontFamilies.montserrat, color: colors.label, fontSize: 12 },
   logoutTitle: { color: colors.text, fontSize: 20, fontFamily: fontFamilies.montserratBold },
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import type { Nav } from '../../utility/navigation';
@@ -90,5 +90,5 @@ export function useLogoutConfirmation(navigation: Nav): LogoutConfirmation {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface },
-  button: { marginLeft: 8, elevation: 2 },
+  button: { marginLeft: spacing.xs, elevation: 2 },
 });

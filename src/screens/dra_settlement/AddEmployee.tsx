@@ -11,7 +11,7 @@ import {
   type FormText,
 } from '../../controllers/addEmployeeController';
 import { useController } from '../../core/controller';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { ScreenProps } from '../../utility/navigation';
@@ -243,15 +243,15 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  column: { padding: 16, paddingBottom: 32 },
-  input: { marginTop: 12, backgroundColor: colors.surface },
-  workflow: { marginTop: 16 },
+  column: { padding: spacing.md, paddingBottom: spacing.xl },
+  input: { marginTop: spacing.sm, backgroundColor: colors.surface },
+  workflow: { marginTop: spacing.md },
   heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.text },
   radios: { flexDirection: 'row' },
-  radio: { borderRadius: 4, marginRight: 16 },
-  radioInner: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  radio: { borderRadius: 4, marginRight: spacing.md },
+  radioInner: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xs },
   radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, color: colors.text },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: 20 },
   button: { flex: 1, borderRadius: 6 },
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: colors.surface },
   successTitle: {

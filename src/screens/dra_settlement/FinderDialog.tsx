@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { MasterKind } from '../../controllers/addEmployeeController';
-import { colors } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import type { DepDesMasterData } from '../../models/depDesMaster';
 import type { AddNewSiteState } from './addNewSiteState';
 
@@ -115,10 +115,10 @@ function FinderRow({ name, onPress }: { name: string | undefined; onPress: () =>
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   title: { textAlign: 'center' },
-  content: { paddingHorizontal: 16 },
-  listArea: { height: 300, marginTop: 8 },
+  content: { paddingHorizontal: spacing.md },
+  listArea: { height: 300, marginTop: spacing.xs },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: colors.text },
-  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
   rowText: { fontSize: 16, color: colors.text },
 });

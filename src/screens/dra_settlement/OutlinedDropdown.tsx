@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, Menu } from 'react-native-paper';
 
-import { colors } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 
 interface DropdownProps {
   label: string;
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
     marginTop: 14,
     borderWidth: 1,
     borderColor: colors.outline,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -9,
     left: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     fontSize: 12,
     color: colors.outlineLabel,
     backgroundColor: colors.surface,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, spacing } from '../../core/theme';
 import { AppImage } from '../../platform/image';
 
 const searchIcon = require('../../../assets/icons/ic_search.svg');
@@ -45,8 +45,13 @@ export function PickerField({ caption, value, hint = '', chooses, onPress }: Pro
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 12 },
-  caption: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.text, marginBottom: 4 },
+  field: { marginTop: spacing.sm },
+  caption: {
+    fontFamily: fontFamilies.poppins,
+    fontSize: 14,
+    color: colors.text,
+    marginBottom: spacing.xxs,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,6 +64,11 @@ const styles = StyleSheet.create({
   },
   listed: { flex: 1, fontSize: 16, color: colors.text },
   hint: { color: colors.label },
-  icon: { width: 22, height: 22, marginLeft: 8 },
-  day: { fontFamily: fontFamilies.poppins, fontSize: 16, color: colors.text, marginLeft: 12 },
+  icon: { width: 22, height: 22, marginLeft: spacing.xs },
+  day: {
+    fontFamily: fontFamilies.poppins,
+    fontSize: 16,
+    color: colors.text,
+    marginLeft: spacing.sm,
+  },
 });

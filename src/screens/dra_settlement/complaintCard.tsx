@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
 
 interface CardProps {
@@ -42,14 +42,14 @@ export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: Car
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.pressed },
-  left: { flex: 1, marginRight: 12 },
+  left: { flex: 1, marginRight: spacing.sm },
   right: { alignItems: 'flex-end', maxWidth: '45%' },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   phone: { fontSize: 14, color: colors.text },

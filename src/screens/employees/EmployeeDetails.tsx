@@ -5,7 +5,7 @@ import { Card, Icon, IconButton } from 'react-native-paper';
 
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, spacing } from '../../core/theme';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, FilesData } from '../../models/employeeDetails';
 import type { EmployeeMasterData } from '../../models/employeeMaster';
@@ -204,8 +204,8 @@ const poppinsBold = { fontFamily: fontFamilies.poppinsBold, color: colors.text }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  fields: { paddingHorizontal: 12, paddingTop: 8 },
-  row: { flexDirection: 'row', marginBottom: 8 },
+  fields: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
+  row: { flexDirection: 'row', marginBottom: spacing.xs },
   column: { flex: 1, paddingRight: 6 },
   label: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.label },
   strong: { ...poppinsBold, fontSize: 14 },
@@ -229,15 +229,15 @@ const styles = StyleSheet.create({
   fileText: { flex: 1 },
   fileTitle: { fontSize: 16, fontWeight: '700' },
   logEntry: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.strongDivider,
   },
   logLine: { flexDirection: 'row', alignItems: 'center' },
-  logStatus: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
+  logStatus: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: spacing.xs },
   logTime: { color: colors.positive, fontSize: 14 },
-  logName: { flex: 1, fontSize: 14, marginRight: 8 },
+  logName: { flex: 1, fontSize: 14, marginRight: spacing.xs },
   logContact: { fontSize: 14, color: colors.text },
   logRemarks: { fontSize: 12, color: colors.label },
 });

@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { Constant } from '../../constants/constant';
 import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
-import { colors } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { TourListData } from '../../models/tourList';
 import type { Nav, ScreenProps } from '../../utility/navigation';
@@ -120,8 +120,8 @@ function ActionButton(props: { icon: string; caption: string; onPress: () => voi
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   card: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.strongDivider,
   },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TourSetupController } from '../../controllers/tourSetupController';
-import { colors } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { MessageDialogView } from './TourResultDialog';
@@ -36,6 +36,6 @@ export function TourForm({ title, controller, action, children }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  body: { padding: 12, gap: 12 },
+  body: { padding: spacing.sm, gap: spacing.sm },
   wide: { alignSelf: 'stretch', borderRadius: 4 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { TourSetupController } from '../../controllers/tourSetupController';
-import { colors } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 
 /** The result dialog of a start or close; only its buttons close it. */
@@ -32,6 +32,6 @@ export const MessageDialogView = observer(function MessageDialogView({
 
 const styles = StyleSheet.create({
   dialogTitle: { color: colors.heading, fontWeight: 'bold' },
-  dialogMessage: { textAlign: 'center', fontSize: 15, marginBottom: 16 },
+  dialogMessage: { textAlign: 'center', fontSize: 15, marginBottom: spacing.md },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });
