@@ -9,6 +9,7 @@ import { useController } from './core/controller';
 import { appTheme, colors, fontFamilies, spacing } from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { Footer } from './core/ui/Footer';
+import { LineFreeTextInput } from './core/ui/LineFreeTextInput';
 import { AppImage } from './platform/image';
 import type { Nav, ScreenProps } from './utility/navigation';
 
@@ -85,22 +86,18 @@ function inputIcon(icon: string) {
 const UserIdInput = observer(function UserIdInput({ page }: { page: LoginPage }) {
   const { controller } = page;
   return (
-    <TextInput
+    <LineFreeTextInput
       ref={(handle: InputHandle | null) => {
         page.userIdFocus = handle;
       }}
-      mode="flat"
       placeholder="User ID"
       accessibilityLabel="User ID"
       testID="login-user-id"
-      value={controller.userIdText}
-      onChangeText={(text) => controller.setUserIdText(text)}
+      text={controller.userIdText}
       left={inputIcon('account-outline')}
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="done"
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
       style={styles.input}
     />
   );
@@ -109,16 +106,14 @@ const UserIdInput = observer(function UserIdInput({ page }: { page: LoginPage })
 const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPage }) {
   const { controller, obscured } = page;
   return (
-    <TextInput
+    <LineFreeTextInput
       ref={(handle: InputHandle | null) => {
         page.passwordFocus = handle;
       }}
-      mode="flat"
       placeholder="Password"
       accessibilityLabel="Password"
       testID="login-password"
-      value={controller.passwordText}
-      onChangeText={(text) => controller.setPasswordText(text)}
+      text={controller.passwordText}
       secureTextEntry={obscured}
       // Smart punctuation comes with autocorrection; it stays off while the text is masked.
       autoCorrect={!obscured}
@@ -137,8 +132,6 @@ const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPag
           accessibilityRole="button"
         />
       }
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
       style={styles.input}
     />
   );

@@ -41,6 +41,8 @@ export const colors = {
   pressed: palette.grey100,
   /** The filled background of a borderless text field. */
   fieldFill: palette.grey100,
+  /** The underline a filled input leaves out. */
+  noLine: 'transparent',
   /** The outline of a field box and its label on the outline. */
   outline: palette.outline,
   outlineLabel: palette.onSurfaceVariant,

@@ -58,8 +58,8 @@ const tableRows = () =>
 async function login(reply: Reply, userId = 'admin', password = 'admin123') {
   const server = fakeServer(() => reply);
   const controller = new LoginController();
-  controller.setUserIdText(userId);
-  controller.setPasswordText(password);
+  controller.userIdText.setText(userId);
+  controller.passwordText.setText(password);
   const { replace, context } = nav();
   await controller.login(context);
   return { seen: server.seen, replace, controller };
@@ -145,7 +145,10 @@ describe('LoginController.login', () => {
     expect(replace).not.toHaveBeenCalled();
     expect(Loader.content).toBeNull();
     // The inputs keep their text for another try.
-    expect([controller.userIdText, controller.passwordText]).toEqual(['admin', 'admin123']);
+    expect([controller.userIdText.text, controller.passwordText.text]).toEqual([
+      'admin',
+      'admin123',
+    ]);
   });
 
   it('a failed insert of the local row leaves the user signed out, with the old session', async () => {

@@ -88,8 +88,8 @@ const Input = observer(function Input({ form, value, label }: ValueProps) {
       mode="outlined"
       label={label}
       accessibilityLabel={label}
-      value={form[value]}
-      onChangeText={(text) => form.setText(value, text)}
+      value={form[value].text}
+      onChangeText={(text) => form[value].setText(text)}
       keyboardType="default"
       style={styles.input}
     />
@@ -105,9 +105,9 @@ const Dropdown = observer(function Dropdown({
   return (
     <OutlinedDropdown
       label={label}
-      value={form[value]}
+      value={form[value].text}
       items={items}
-      onChoose={(item) => form.setText(value, item)}
+      onChoose={(item) => form[value].setText(item)}
     />
   );
 });
@@ -119,14 +119,14 @@ const Pickers = observer(function Pickers({ form, state }: Parts) {
         caption=" Department"
         hint="choose department"
         chooses="listed"
-        value={form.departmentNameText}
+        value={form.departmentNameText.text}
         onPress={() => state.tapDepartment(form)}
       />
       <PickerField
         caption=" Designation"
         hint="choose designation"
         chooses="listed"
-        value={form.designationNameText}
+        value={form.designationNameText.text}
         onPress={() => state.tapDesignation(form)}
       />
     </>
@@ -139,19 +139,19 @@ const Dates = observer(function Dates({ form, state }: Parts) {
       <PickerField
         chooses="day"
         caption="Date of Birth"
-        value={form.dateOfBirthText}
+        value={form.dateOfBirthText.text}
         onPress={() => state._selectDate(form, 'DOB')}
       />
       <PickerField
         chooses="day"
         caption="Date of Appointment"
-        value={form.dateOfAppointmentText}
+        value={form.dateOfAppointmentText.text}
         onPress={() => state._selectDate(form, 'DOA')}
       />
       <PickerField
         chooses="day"
         caption="Date of Cession of Service"
-        value={form.dateOfCessionText}
+        value={form.dateOfCessionText.text}
         onPress={() => state._selectDate(form, 'DOS')}
       />
     </>

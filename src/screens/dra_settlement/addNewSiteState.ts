@@ -65,11 +65,11 @@ export class AddNewSiteState {
 
   tapDesignation(form: AddEmployeeController): void {
     if (this.loadingMaster) return;
-    if (form.departmentIdText.length === 0) {
+    if (form.departmentIdText.text.length === 0) {
       MessageBar.show(PICK_DEPARTMENT_FIRST);
       return;
     }
-    void this.getMasterData(form.departmentIdText, 'Designation', 'Choose Designation', form);
+    void this.getMasterData(form.departmentIdText.text, 'Designation', 'Choose Designation', form);
   }
 
   /** Fetches the list of the kind and opens the picker over its rows. */
@@ -124,7 +124,7 @@ export class AddNewSiteState {
   confirmDate(day: Date | undefined): void {
     const open = this.datePicker;
     this.datePicker = null;
-    if (open && day) open.form.setText(DATE_VALUES[open.which], formatPickedDay(day));
+    if (open && day) open.form[DATE_VALUES[open.which]].setText(formatPickedDay(day));
   }
 
   dismissDate(): void {

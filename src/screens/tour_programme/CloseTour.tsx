@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ShowToastLoader } from '../../constants/showToastLoader';
-import { TEXTS, TourSetupController } from '../../controllers/tourSetupController';
+import { TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
 import { colors } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
@@ -20,23 +19,11 @@ export function CloseTour({ route }: ScreenProps<'CloseTour'>) {
   const controller = useController(TourSetupController, route.params.argument);
   const [state] = useState(() => new ClosMyTourState());
   const tour = controller.tourData;
-  const close = () => {
-    if (controller.remarkController.text.length === 0) {
-      ShowToastLoader.showToast(TEXTS.enterRemark);
-      return;
-    }
-    const picture = state.pickedImage;
-    if (!picture || picture.name.length === 0) {
-      ShowToastLoader.showToast(TEXTS.choosePicture);
-      return;
-    }
-    void controller.closeTourProgram(picture);
-  };
   return (
     <TourForm
       title="Close Tour Programs"
       controller={controller}
-      action={{ label: 'Close Tour', onPress: close }}
+      action={{ label: 'Close Tour', onPress: () => void controller.closeTour(state.pickedImage) }}
     >
       <InfoRow>
         <InfoColumn label="Tour Location" value={tour.Name} />

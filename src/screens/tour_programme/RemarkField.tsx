@@ -1,12 +1,11 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import type { EditableText } from '../../controllers/tourSetupController';
+import type { EditableText } from '../../core/editableText';
 import { colors } from '../../core/theme';
+import { LineFreeTextInput } from '../../core/ui/LineFreeTextInput';
 
 /** Filled one-line field without border line; the placeholder stays inside and never floats. */
-export const RemarkField = observer(function RemarkField({
+export function RemarkField({
   remark,
   placeholder,
 }: {
@@ -14,19 +13,15 @@ export const RemarkField = observer(function RemarkField({
   placeholder: string;
 }) {
   return (
-    <TextInput
-      mode="flat"
-      value={remark.text}
-      onChangeText={(text) => remark.setText(text)}
+    <LineFreeTextInput
+      text={remark}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       autoCorrect
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
       style={styles.remark}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   remark: { backgroundColor: colors.fieldFill },

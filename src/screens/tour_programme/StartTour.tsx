@@ -1,5 +1,4 @@
-import { ShowToastLoader } from '../../constants/showToastLoader';
-import { TEXTS, TourSetupController } from '../../controllers/tourSetupController';
+import { TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../utility/navigation';
 import { RemarkField } from './RemarkField';
@@ -10,19 +9,11 @@ import { FieldLabel, InfoColumn, InfoRow } from './TourInfo';
 export function StartTour({ route }: ScreenProps<'StartTour'>) {
   const controller = useController(TourSetupController, route.params.argument);
   const tour = controller.tourData;
-  const start = () => {
-    // Blanks count as a remark: nothing is trimmed.
-    if (controller.remarkController.text.length === 0) {
-      ShowToastLoader.showToast(TEXTS.enterRemark);
-      return;
-    }
-    void controller.startTourProgram();
-  };
   return (
     <TourForm
       title="Start Tour Programs"
       controller={controller}
-      action={{ label: 'Start Tour', onPress: start }}
+      action={{ label: 'Start Tour', onPress: () => void controller.startTour() }}
     >
       <InfoRow>
         <InfoColumn label="Tour Location" value={tour.Name} />
