@@ -1,3 +1,4 @@
+import { fakeNav } from '../../../test/fakeNav';
 import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../test/fakes/sqlite';
@@ -5,7 +6,6 @@ import { captureMessageBars } from '../../../test/feedback';
 import { Loader } from '../../core/loader';
 import { GENERIC_TEXT_SHORT } from '../../core/request';
 import { SqlHelper } from '../../local_db/sqlHelper';
-import type { Nav } from '../../utility/navigation';
 import { Preferences } from '../../utility/preferences';
 import { LoginController, WRONG_CREDENTIALS_TEXT } from '../loginController';
 
@@ -32,11 +32,6 @@ const BEFORE = {
 const shown = captureMessageBars();
 const logged: string[] = [];
 
-function nav() {
-  const replace = jest.fn();
-  return { replace, context: { replace, push: jest.fn(), goBack: jest.fn() } as unknown as Nav };
-}
-
 function storedSession() {
   const pref = Preferences.pref;
   return {
@@ -60,7 +55,7 @@ async function login(reply: Reply, userId = 'admin', password = 'admin123') {
   const controller = new LoginController();
   controller.userIdText.setText(userId);
   controller.passwordText.setText(password);
-  const { replace, context } = nav();
+  const { replace, context } = fakeNav();
   await controller.login(context);
   return { seen: server.seen, replace, controller };
 }

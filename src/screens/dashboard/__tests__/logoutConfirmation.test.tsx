@@ -1,21 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../../test/fakes/sqlite';
+import { renderScreen } from '../../../../test/renderScreen';
 import { SqlHelper } from '../../../local_db/sqlHelper';
-import type { Nav } from '../../../utility/navigation';
+import type { ScreenProps } from '../../../utility/navigation';
 import { Preferences } from '../../../utility/preferences';
 import { useLogoutConfirmation } from '../logoutConfirmation';
 
 /** A home screen reduced to its logout: shows what the dialog answered. */
-function Home({ navigation }: { navigation: Nav }) {
+function Home({ navigation }: ScreenProps<'HomeScreen'>) {
   const { showAlertDialog, dialog } = useLogoutConfirmation(navigation);
   const [answer, setAnswer] = useState('none');
   return (
-    <PaperProvider>
+    <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Logout from App"
@@ -23,13 +23,12 @@ function Home({ navigation }: { navigation: Nav }) {
       />
       <Text>{`answer ${answer}`}</Text>
       {dialog}
-    </PaperProvider>
+    </>
   );
 }
 
-function open() {
-  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-  render(<Home navigation={navigation as unknown as Nav} />);
+async function open() {
+  const { navigation } = await renderScreen('HomeScreen', Home);
   fireEvent.press(screen.getByRole('button', { name: 'Logout from App' }));
   expect(screen.getByText('Are you sure want to logout ?')).toBeTruthy();
   return navigation;
@@ -58,7 +57,7 @@ describe('logout confirmation', () => {
     ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
   ])('%s answers false and changes nothing', async (_name, close) => {
-    const navigation = open();
+    const navigation = await open();
     await act(async () => close());
     await waitFor(() => expect(screen.getByText('answer false')).toBeTruthy());
     expect(stored()).toEqual({ isLogin: 1, userId: 15, userName: 'Asha Verma', rows: 1 });
@@ -66,7 +65,7 @@ describe('logout confirmation', () => {
   });
 
   it('"Logout" answers true, signs out, empties the table, keeps the other keys, shows a new splash', async () => {
-    const navigation = open();
+    const navigation = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Splash'));
     expect(screen.getByText('answer true')).toBeTruthy();
@@ -76,7 +75,7 @@ describe('logout confirmation', () => {
 
   it('a table that cannot be emptied still ends at the splash, signed out', async () => {
     sqliteFake.failWhen = /^DELETE/;
-    const navigation = open();
+    const navigation = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Splash'));
     expect(Preferences.pref.getInt('IsLogin')).toBe(0);

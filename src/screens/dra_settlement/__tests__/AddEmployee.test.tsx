@@ -1,19 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { captureMessageBars, captureToasts } from '../../../../test/feedback';
+import { renderScreen } from '../../../../test/renderScreen';
 import { AddEmployeeController } from '../../../controllers/addEmployeeController';
 import { ControllerRegistry } from '../../../core/controller';
 import { Loader } from '../../../core/loader';
 import { GENERIC_TEXT } from '../../../core/request';
-import { appTheme } from '../../../core/theme';
-import type { RootStackParamList, ScreenProps } from '../../../utility/navigation';
 import { Preferences } from '../../../utility/preferences';
 import { AddEmployee } from '../AddEmployee';
 import { AddNewSiteState } from '../addNewSiteState';
@@ -29,30 +24,8 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   };
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Home({ navigation }: ScreenProps<'HomeScreen'>) {
-  return (
-    <>
-      <Text>Home</Text>
-      <Button title="Add Employee" onPress={() => navigation.push('AddEmployee')} />
-    </>
-  );
-}
-
 async function openScreen() {
-  render(
-    <PaperProvider theme={appTheme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={Home} />
-          <Stack.Screen name="AddEmployee" component={AddEmployee} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  fireEvent.press(await screen.findByRole('button', { name: 'Add Employee' }));
-  await screen.findByText('Add Employee', { exact: true });
+  await renderScreen('AddEmployee', AddEmployee, { below: 'HomeScreen' });
   const form = ControllerRegistry.find(AddEmployeeController);
   if (!form) throw new Error('the screen made no form model');
   return form;
