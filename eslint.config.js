@@ -11,6 +11,32 @@ const nativeModules = [
   'better-sqlite3',
 ];
 
+// Imports run downward only: each tier may use the tiers after it, never one before it.
+const tiers = [
+  ['./src/main.tsx', './src/Splash.tsx', './src/LoginScreen.tsx', './src/screens'],
+  ['./src/controllers'],
+  ['./src/utility'],
+  ['./src/local_db'],
+  ['./src/constants'],
+  ['./src/core'],
+  ['./src/platform'],
+  // Records are plain data and their decoders, so even a platform service may decode with them.
+  ['./src/models'],
+];
+const downwardZones = tiers.flatMap((targets, index) =>
+  tiers
+    .slice(0, index)
+    .flat()
+    .flatMap((from) =>
+      targets.map((target) => ({
+        target,
+        from,
+        message:
+          'Imports run downward: screens → controllers → utility → local_db → constants → core → platform → models.',
+      })),
+    ),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,6 +57,30 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: nativeModules, message: 'Use the service in src/platform.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: downwardZones }] },
+  },
+  {
+    // One service reaches another only through the module the other exports, typed by its
+    // types.ts, so both platform twins keep to one contract.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*/*', '!../*/types', '!../../**'],
+              message: 'Import the service itself (../name) or its types.ts, not its files.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -4,15 +4,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors } from './constants/colors';
-import { fontFamilies } from './constants/fonts';
 import { LoginController } from './controllers/loginController';
 import { useController } from './core/controller';
-import type { Nav, ScreenProps } from './core/navigation';
-import { appTheme } from './core/theme';
+import { appTheme, colors, fontFamilies, spacing } from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { Footer } from './core/ui/Footer';
+import { LineFreeTextInput } from './core/ui/LineFreeTextInput';
 import { AppImage } from './platform/image';
+import type { Nav, ScreenProps } from './utility/navigation';
 
 export const LOGIN_HINT = 'Enter your credential to login';
 
@@ -87,22 +86,18 @@ function inputIcon(icon: string) {
 const UserIdInput = observer(function UserIdInput({ page }: { page: LoginPage }) {
   const { controller } = page;
   return (
-    <TextInput
+    <LineFreeTextInput
       ref={(handle: InputHandle | null) => {
         page.userIdFocus = handle;
       }}
-      mode="flat"
       placeholder="User ID"
       accessibilityLabel="User ID"
       testID="login-user-id"
-      value={controller.userIdText}
-      onChangeText={(text) => controller.setUserIdText(text)}
+      text={controller.userIdText}
       left={inputIcon('account-outline')}
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="done"
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
       style={styles.input}
     />
   );
@@ -111,16 +106,14 @@ const UserIdInput = observer(function UserIdInput({ page }: { page: LoginPage })
 const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPage }) {
   const { controller, obscured } = page;
   return (
-    <TextInput
+    <LineFreeTextInput
       ref={(handle: InputHandle | null) => {
         page.passwordFocus = handle;
       }}
-      mode="flat"
       placeholder="Password"
       accessibilityLabel="Password"
       testID="login-password"
-      value={controller.passwordText}
-      onChangeText={(text) => controller.setPasswordText(text)}
+      text={controller.passwordText}
       secureTextEntry={obscured}
       // Smart punctuation comes with autocorrection; it stays off while the text is masked.
       autoCorrect={!obscured}
@@ -139,8 +132,6 @@ const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPag
           accessibilityRole="button"
         />
       }
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
       style={styles.input}
     />
   );
@@ -174,7 +165,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         <FilledButton
           label="Login"
           onPress={() => page.onLoginButtonClick()}
-          colour={colors.red}
+          colour={colors.primaryAction}
           labelStyle={styles.buttonLabel}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -187,20 +178,25 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   // At least as tall as the screen, so the footer sits at the foot and everything can scroll.
   content: { flexGrow: 1 },
-  upper: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  upper: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+  },
   title: {
     fontFamily: fontFamilies.montserratBold,
     fontSize: 25,
     letterSpacing: 2,
     textAlign: 'center',
   },
-  logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: 24 },
-  input: { marginBottom: 16 },
-  button: { marginTop: 8, borderRadius: 6 },
+  logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: spacing.lg },
+  input: { marginBottom: spacing.md },
+  button: { marginTop: spacing.xs, borderRadius: 6 },
   buttonContent: { height: 52 },
-  buttonLabel: { fontSize: 22, lineHeight: 28, color: colors.white },
-  hint: { marginTop: 16, textAlign: 'center', color: colors.label },
+  buttonLabel: { fontSize: 22, lineHeight: 28, color: colors.onFilled },
+  hint: { marginTop: spacing.md, textAlign: 'center', color: colors.label },
 });

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from './constants/fonts';
-import type { ScreenProps } from './core/navigation';
+import { colors, fontFamilies, spacing } from './core/theme';
 import { Footer } from './core/ui/Footer';
 import { AppImage } from './platform/image';
+import type { ScreenProps } from './utility/navigation';
 import { SplashServices } from './utility/splashServices';
 
 export function Splash({ navigation }: ScreenProps<'Splash'>) {
@@ -32,14 +32,14 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   frosted: {
     alignItems: 'center',
-    padding: 24,
+    padding: spacing.lg,
     borderRadius: 16,
-    backgroundColor: 'rgba(245,245,245,0.6)',
+    backgroundColor: colors.frost,
   },
   logo: { width: 180, height: 180 },
-  title: { fontFamily: fontFamilies.montserratBold, fontSize: 26, marginTop: 16 },
+  title: { fontFamily: fontFamilies.montserratBold, fontSize: 26, marginTop: spacing.md },
 });

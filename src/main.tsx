@@ -7,14 +7,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoginScreen } from './LoginScreen';
-import { Splash } from './Splash';
-import { linking } from './core/linking';
-import type { RootStackParamList } from './core/navigation';
+import { linking } from './utility/linking';
 import { navigationSession } from './core/navigationSession';
-import { appTheme } from './core/theme';
+import { appTheme, spacing } from './core/theme';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
+import { LoginScreen } from './LoginScreen';
 import { loadFonts } from './platform/fonts';
 import { EmployeeHomeScreen } from './screens/dashboard/EmployeeHomeScreen';
 import { HomeScreen } from './screens/dashboard/HomeScreen';
@@ -26,6 +24,8 @@ import { FileViewer } from './screens/employees/FileViewer';
 import { CloseTour } from './screens/tour_programme/CloseTour';
 import { MyTourList } from './screens/tour_programme/MyTourList';
 import { StartTour } from './screens/tour_programme/StartTour';
+import { Splash } from './Splash';
+import type { RootStackParamList } from './utility/navigation';
 import { Preferences } from './utility/preferences';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -86,7 +86,7 @@ function Root() {
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
 });
 
 export function main(): void {

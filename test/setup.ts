@@ -2,9 +2,6 @@
 process.env.EXPO_PUBLIC_API_BASE_URL = 'https://dra.example.test/api/';
 process.env.EXPO_PUBLIC_PUBLIC_BASE_URL = 'https://dra.example.test/public/';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,25 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServer, formFields } from '../../test/fakes/http';
 import { kvFake } from '../../test/fakes/keyValueStore';
+import { renderScreen } from '../../test/renderScreen';
+import { LoginController } from '../controllers/loginController';
 import { ControllerRegistry } from '../core/controller';
 import { MessageBar } from '../core/messageBar';
-import type { ScreenProps } from '../core/navigation';
-import { LoginController } from '../controllers/loginController';
-import { Preferences } from '../utility/preferences';
 import { LoginScreen } from '../LoginScreen';
+import { Preferences } from '../utility/preferences';
 
 async function renderLogin() {
-  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: 'login', name: 'LoginScreen' } };
-  const view = render(
-    <PaperProvider>
-      <LoginScreen {...(props as unknown as ScreenProps<'LoginScreen'>)} />
-    </PaperProvider>,
-  );
-  // Lets the icon font settle, so its late redraw lands inside the test.
-  await act(async () => undefined);
+  const { navigation, view } = await renderScreen('LoginScreen', LoginScreen);
   return { navigation, view };
 }
 

@@ -1,7 +1,6 @@
 // The texts the controllers show, each under one name. Some differ only in a final period or a
 // word: each is written as the endpoint or screen it belongs to has it.
 
-export const PLEASE_WAIT = 'Please wait';
 export const GENERIC_TEXT = 'Something went wrong, please try again.';
 /** The login and a refused save without a message use the generic text without its period. */
 export const GENERIC_TEXT_SHORT = 'Something went wrong, please try again';

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { CASE_TYPES, type ListType } from '../constants/enums';
 import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
+import { EditableText } from '../core/editableText';
 import { MessageBar } from '../core/messageBar';
 import { GENERIC_TEXT, GENERIC_TEXT_SHORT } from '../constants/texts';
 import { runRequest } from '../core/request';
@@ -52,24 +53,24 @@ export const SAVE_CHECKS: readonly (readonly [CaseValue, string])[] = [
 
 /** The form model of the add-case screen and the save of the new case. */
 export class AddEmployeeController extends Controller {
-  employeeNumberText = '';
-  employeeNameText = '';
-  fatherNameText = '';
+  readonly employeeNumberText = new EditableText();
+  readonly employeeNameText = new EditableText();
+  readonly fatherNameText = new EditableText();
   /** The three dates hold dd-MM-yyyy, written only by the date picker. */
-  dateOfBirthText = '';
-  dateOfAppointmentText = '';
-  dateOfCessionText = '';
-  deathNoticeNumberText = '';
-  addressText = '';
-  phoneNoText = '';
+  readonly dateOfBirthText = new EditableText();
+  readonly dateOfAppointmentText = new EditableText();
+  readonly dateOfCessionText = new EditableText();
+  readonly deathNoticeNumberText = new EditableText();
+  readonly addressText = new EditableText();
+  readonly phoneNoText = new EditableText();
   /** The server's ids of the choices, as decimal text; the case is saved with these. */
-  departmentIdText = '';
-  designationIdText = '';
-  departmentNameText = '';
-  designationNameText = '';
+  readonly departmentIdText = new EditableText();
+  readonly designationIdText = new EditableText();
+  readonly departmentNameText = new EditableText();
+  readonly designationNameText = new EditableText();
   employeeType: ListType = 'Settlement';
-  caseTypeText = '';
-  currentLevelText = '';
+  readonly caseTypeText = new EditableText();
+  readonly currentLevelText = new EditableText();
   successDialogShown = false;
 
   // One press of Save stores one case: presses while the request runs are ignored.
@@ -78,25 +79,9 @@ export class AddEmployeeController extends Controller {
   constructor() {
     super();
     makeObservable<AddEmployeeController, 'showMessageDialog'>(this, {
-      employeeNumberText: observable,
-      employeeNameText: observable,
-      fatherNameText: observable,
-      dateOfBirthText: observable,
-      dateOfAppointmentText: observable,
-      dateOfCessionText: observable,
-      deathNoticeNumberText: observable,
-      addressText: observable,
-      phoneNoText: observable,
-      departmentIdText: observable,
-      designationIdText: observable,
-      departmentNameText: observable,
-      designationNameText: observable,
       employeeType: observable,
-      caseTypeText: observable,
-      currentLevelText: observable,
       successDialogShown: observable,
       onInit: action,
-      setText: action,
       setEmployeeType: action,
       applyChoice: action,
       showMessageDialog: action,
@@ -105,13 +90,9 @@ export class AddEmployeeController extends Controller {
   }
 
   override onInit(): void {
-    this.caseTypeText = CASE_TYPES[0];
-    this.currentLevelText = '1';
+    this.caseTypeText.setText(CASE_TYPES[0]);
+    this.currentLevelText.setText('1');
     super.onInit();
-  }
-
-  setText(value: FormText, text: string): void {
-    this[value] = text;
   }
 
   setEmployeeType(workflow: ListType): void {
@@ -128,22 +109,22 @@ export class AddEmployeeController extends Controller {
     if (name === undefined || row.id === undefined) return false;
     if (kind === 'Department') {
       const id = String(row.id);
-      if (id !== this.departmentIdText) {
-        this.designationNameText = '';
-        this.designationIdText = '';
+      if (id !== this.departmentIdText.text) {
+        this.designationNameText.setText('');
+        this.designationIdText.setText('');
       }
-      this.departmentNameText = name;
-      this.departmentIdText = id;
+      this.departmentNameText.setText(name);
+      this.departmentIdText.setText(id);
     } else {
-      this.designationNameText = name;
-      this.designationIdText = String(row.id);
+      this.designationNameText.setText(name);
+      this.designationIdText.setText(String(row.id));
     }
     return true;
   }
 
   /** The message of the first check the form fails, if any. */
   missingValueMessage(): string | undefined {
-    return SAVE_CHECKS.find(([value]) => this[value].length === 0)?.[1];
+    return SAVE_CHECKS.find(([value]) => this[value].text.length === 0)?.[1];
   }
 
   /**
@@ -151,7 +132,6 @@ export class AddEmployeeController extends Controller {
    * wait for the save; the promise ends with it.
    */
   save(): Promise<void> {
-    if (this.saving) return Promise.resolve();
     const missing = this.missingValueMessage();
     if (missing !== undefined) {
       ShowToastLoader.showToast(missing);
@@ -184,25 +164,25 @@ export class AddEmployeeController extends Controller {
   /** Both buttons of the success dialog: close it and empty the form for the next case. */
   closeMessageDialog(): void {
     this.successDialogShown = false;
-    for (const value of CASE_VALUES) this[value] = '';
+    for (const value of CASE_VALUES) this[value].clear();
   }
 
   /** The fifteen fields of "store-employee", in the server's order and spelling. */
   private caseFields(): [string, string][] {
     return [
-      ['CaseType', this.caseTypeText],
-      ['EmployeeNumber', this.employeeNumberText],
-      ['EmployeeName', this.employeeNameText],
-      ['FatherName/HusbandName', this.fatherNameText],
-      ['Department', this.departmentIdText],
-      ['Designation', this.designationIdText],
-      ['DateOfBirth', Utils.convertDateFormat(this.dateOfBirthText)],
-      ['DateofAppointment', Utils.convertDateFormat(this.dateOfAppointmentText)],
-      ['DateofCessionofService', Utils.convertDateFormat(this.dateOfCessionText)],
-      ['CurrentLevel', this.currentLevelText],
-      ['DeathNoticeNumber', this.deathNoticeNumberText],
-      ['Address', this.addressText],
-      ['PhoneNo', this.phoneNoText],
+      ['CaseType', this.caseTypeText.text],
+      ['EmployeeNumber', this.employeeNumberText.text],
+      ['EmployeeName', this.employeeNameText.text],
+      ['FatherName/HusbandName', this.fatherNameText.text],
+      ['Department', this.departmentIdText.text],
+      ['Designation', this.designationIdText.text],
+      ['DateOfBirth', Utils.convertDateFormat(this.dateOfBirthText.text)],
+      ['DateofAppointment', Utils.convertDateFormat(this.dateOfAppointmentText.text)],
+      ['DateofCessionofService', Utils.convertDateFormat(this.dateOfCessionText.text)],
+      ['CurrentLevel', this.currentLevelText.text],
+      ['DeathNoticeNumber', this.deathNoticeNumberText.text],
+      ['Address', this.addressText.text],
+      ['PhoneNo', this.phoneNoText.text],
       ['EmployeeType', this.employeeType],
       ['wli_id', String(Preferences.getInt())],
     ];

@@ -1,14 +1,13 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { Controller } from '../core/controller';
+import { EditableText } from '../core/editableText';
 import { Loader } from '../core/loader';
-import type { Nav } from '../core/navigation';
 import { GENERIC_TEXT_SHORT, WRONG_CREDENTIALS_TEXT } from '../constants/texts';
 import { runRequest } from '../core/request';
 import { SqlHelper } from '../local_db/sqlHelper';
 import { LoginModel } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { homeScreenOf } from '../utility/homeScreen';
+import type { Nav } from '../utility/navigation';
 import { Preferences } from '../utility/preferences';
 
 /** The session a successful answer must carry before anything is stored. */
@@ -48,26 +47,8 @@ function logFailure(error: unknown): void {
 
 /** The two inputs of the login screen and the login itself; made anew for every display. */
 export class LoginController extends Controller {
-  userIdText = '';
-  passwordText = '';
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      userIdText: observable,
-      passwordText: observable,
-      setUserIdText: action,
-      setPasswordText: action,
-    });
-  }
-
-  setUserIdText(text: string): void {
-    this.userIdText = text;
-  }
-
-  setPasswordText(text: string): void {
-    this.passwordText = text;
-  }
+  readonly userIdText = new EditableText();
+  readonly passwordText = new EditableText();
 
   /** Sends the inputs as typed; the outcome shows only through the screen. */
   login(context: Nav): Promise<void> {
@@ -76,8 +57,8 @@ export class LoginController extends Controller {
       body: {
         kind: 'form',
         fields: [
-          ['email', this.userIdText],
-          ['password', this.passwordText],
+          ['email', this.userIdText.text],
+          ['password', this.passwordText.text],
         ],
       },
       decode: LoginModel.decode,

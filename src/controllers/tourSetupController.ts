@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
+import { EditableText } from '../core/editableText';
 import type { FormFields } from '../core/http';
 import { Loader } from '../core/loader';
 import { GENERIC_TEXT, TOUR_TEXTS } from '../constants/texts';
@@ -18,23 +19,6 @@ import { Utils } from '../utility/utils';
 export interface MessageDialog {
   title: string;
   message: string;
-}
-
-/** The text of a one-line field; the field shows it and writes every keystroke back. */
-export class EditableText {
-  text = '';
-
-  constructor() {
-    makeObservable(this, { text: observable, setText: action, clear: action });
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
 }
 
 /** Shortest text that reads back as the same number, always with a decimal point ("0.0"). */
@@ -147,6 +131,28 @@ export class TourSetupController extends Controller<TourListData> {
     } catch {
       // No address: the position alone still goes with the request.
     }
+  }
+
+  /** The Start Tour button: an empty remark is refused with a toast (blanks count: nothing is trimmed). */
+  startTour(): Promise<void> {
+    if (this.remarkController.text.length === 0) {
+      ShowToastLoader.showToast(TOUR_TEXTS.enterRemark);
+      return Promise.resolve();
+    }
+    return this.startTourProgram();
+  }
+
+  /** The Close Tour button: the remark, then a picture with a file name, else a toast. */
+  closeTour(picture: DeviceFile | undefined): Promise<void> {
+    if (this.remarkController.text.length === 0) {
+      ShowToastLoader.showToast(TOUR_TEXTS.enterRemark);
+      return Promise.resolve();
+    }
+    if (!picture || picture.name.length === 0) {
+      ShowToastLoader.showToast(TOUR_TEXTS.choosePicture);
+      return Promise.resolve();
+    }
+    return this.closeTourProgram(picture);
   }
 
   startTourProgram(): Promise<void> {

@@ -2,8 +2,10 @@ import { buildUrl, send, type RequestBody } from './http';
 import { Loader } from './loader';
 import { MessageBar } from './messageBar';
 import { tr } from './i18n';
-import { PLEASE_WAIT } from '../constants/texts';
 import type { SuccessOf } from '../models/fieldTable';
+
+/** What the loader says while any request runs. */
+export const PLEASE_WAIT = 'Please wait';
 
 export interface Answer<R> {
   /** HTTP status code; only the tour close looks at it. */
@@ -28,8 +30,11 @@ export interface Call<R extends { status?: unknown }> {
    */
   succeeded?: (answer: Answer<R>) => boolean;
   onSuccess: (record: SuccessOf<R>, answer: Answer<R>) => void | Promise<void>;
-  /** The endpoint's own reaction to a refusal: a message bar text, or a function. */
-  onFailure: string | ((record: R) => void);
+  /**
+   * The endpoint's own reaction to a refusal: a message bar text, or a function. Left out where
+   * `succeeded` accepts every decoded answer.
+   */
+  onFailure?: string | ((record: R) => void);
   /** Message bar text for any other failure. */
   genericText: string;
   /** The master lists of the case form load without the loader. */
@@ -69,10 +74,10 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
     if (call.superseded?.()) return;
     if (isSuccess(record, (call.succeeded ?? statusIsOne)(answer))) {
       await call.onSuccess(record, answer);
-    } else if (typeof call.onFailure === 'string') {
-      MessageBar.show(call.onFailure);
-    } else {
+    } else if (typeof call.onFailure === 'function') {
       call.onFailure(record);
+    } else {
+      MessageBar.show(call.onFailure ?? call.genericText);
     }
   } catch (error) {
     if (loader) Loader.dismiss();

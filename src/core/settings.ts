@@ -2,5 +2,4 @@
 export const settings = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
   publicBaseUrl: process.env.EXPO_PUBLIC_PUBLIC_BASE_URL ?? '',
-  geocoderUrl: process.env.EXPO_PUBLIC_GEOCODER_URL ?? '',
 };

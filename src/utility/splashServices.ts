@@ -1,5 +1,5 @@
-import type { Nav } from '../core/navigation';
 import { homeScreenOf } from './homeScreen';
+import type { Nav } from './navigation';
 import { Preferences } from './preferences';
 
 export const SPLASH_MS = 2000;

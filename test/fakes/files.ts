@@ -47,9 +47,14 @@ export const files: Files = {
     if (source instanceof Error) throw source;
     filesFake.stored.set(path, await source);
   },
-  async readBytes(path) {
-    const bytes = filesFake.stored.get(path);
-    if (!bytes) throw new Error(`no file at ${path}`);
-    return bytes;
-  },
+  readBytes: (path) => stored(path),
+  readBase64: async (path) => Buffer.from(await stored(path)).toString('base64'),
+  readBlob: async (path) => new Blob([Uint8Array.from(await stored(path))]),
+  contentUri: (path) => `file://${path}`,
 };
+
+async function stored(path: string): Promise<Uint8Array> {
+  const bytes = filesFake.stored.get(path);
+  if (!bytes) throw new Error(`no file at ${path}`);
+  return bytes;
+}

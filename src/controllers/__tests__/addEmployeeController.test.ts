@@ -29,7 +29,7 @@ const complete: Record<CaseValue, string> = {
 
 function openForm(values: Partial<Record<CaseValue, string>> = complete): AddEmployeeController {
   const form = ControllerRegistry.put(AddEmployeeController, undefined);
-  for (const [value, text] of Object.entries(values)) form.setText(value as CaseValue, text);
+  for (const [value, text] of Object.entries(values)) form[value as CaseValue].setText(text);
   return form;
 }
 
@@ -46,12 +46,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('a fresh form', () => {
   it('starts with "VRS", level "1", the Settlement workflow and every other value empty', () => {
     const form = openForm({});
-    expect([form.caseTypeText, form.currentLevelText, form.employeeType]).toEqual([
+    expect([form.caseTypeText.text, form.currentLevelText.text, form.employeeType]).toEqual([
       'VRS',
       '1',
       'Settlement',
     ]);
-    for (const value of Object.keys(complete)) expect(form[value as CaseValue]).toBe('');
+    for (const value of Object.keys(complete)) expect(form[value as CaseValue].text).toBe('');
   });
 });
 
@@ -81,7 +81,7 @@ describe('the checks of Save', () => {
       await form.save();
       expect(toasts).toEqual([message]);
       expect(seen).toHaveLength(0);
-      expect(form[value]).toBe('');
+      expect(form[value].text).toBe('');
     },
   );
 
@@ -104,8 +104,8 @@ describe('saveEmployee', () => {
   it('posts the fifteen fields in order, with ids and yyyy-MM-dd dates', async () => {
     const { seen } = fakeServer(() => ({ json: { status: '1' } }));
     const form = openForm();
-    form.setText('caseTypeText', 'Medical');
-    form.setText('currentLevelText', '7');
+    form.caseTypeText.setText('Medical');
+    form.currentLevelText.setText('7');
     form.setEmployeeType('In DRA');
     await form.save();
     expect(seen).toHaveLength(1);
@@ -170,7 +170,7 @@ describe('saveEmployee', () => {
     expect(messages).toEqual(message === undefined ? [] : [message]);
     // Whatever the outcome, the form keeps what was entered until the dialog empties it.
     for (const [value, text] of Object.entries(complete))
-      expect(form[value as CaseValue]).toBe(text);
+      expect(form[value as CaseValue].text).toBe(text);
   });
 
   it('ignores Save while a save runs, and takes it again afterwards', async () => {
@@ -194,14 +194,14 @@ describe('the success dialog', () => {
   it('empties the thirteen case values and keeps case type, level and workflow', async () => {
     fakeServer(() => ({ json: { status: '1' } }));
     const form = openForm();
-    form.setText('caseTypeText', 'Medical');
-    form.setText('currentLevelText', '7');
+    form.caseTypeText.setText('Medical');
+    form.currentLevelText.setText('7');
     form.setEmployeeType('In DRA');
     await form.save();
     form.closeMessageDialog();
     expect(form.successDialogShown).toBe(false);
-    for (const value of Object.keys(complete)) expect(form[value as CaseValue]).toBe('');
-    expect([form.caseTypeText, form.currentLevelText, form.employeeType]).toEqual([
+    for (const value of Object.keys(complete)) expect(form[value as CaseValue].text).toBe('');
+    expect([form.caseTypeText.text, form.currentLevelText.text, form.employeeType]).toEqual([
       'Medical',
       '7',
       'In DRA',
@@ -218,10 +218,10 @@ describe('a picked row', () => {
     expect(form.applyChoice('Designation', { id: 41, designationName: 'Clerk' })).toBe(true);
     expect(form.applyChoice('Department', { id: 3, departmentName: 'Stores' })).toBe(true);
     expect([
-      form.departmentNameText,
-      form.departmentIdText,
-      form.designationNameText,
-      form.designationIdText,
+      form.departmentNameText.text,
+      form.departmentIdText.text,
+      form.designationNameText.text,
+      form.designationIdText.text,
     ]).toEqual(['Stores', '3', 'Clerk', '41']);
   });
 
@@ -230,10 +230,10 @@ describe('a picked row', () => {
     form.applyChoice('Designation', { id: 41, designationName: 'Clerk' });
     expect(form.applyChoice('Department', { id: 3, departmentName: 'Stores' })).toBe(true);
     expect([
-      form.departmentNameText,
-      form.departmentIdText,
-      form.designationNameText,
-      form.designationIdText,
+      form.departmentNameText.text,
+      form.departmentIdText.text,
+      form.designationNameText.text,
+      form.designationIdText.text,
     ]).toEqual(['Stores', '3', '', '']);
     expect(form.missingValueMessage()).toBe('Please choose designation.');
   });
@@ -245,6 +245,6 @@ describe('a picked row', () => {
   ])('is refused %s', (_name, row) => {
     const form = openForm({});
     expect(form.applyChoice('Department', row)).toBe(false);
-    expect([form.departmentNameText, form.departmentIdText]).toEqual(['', '']);
+    expect([form.departmentNameText.text, form.departmentIdText.text]).toEqual(['', '']);
   });
 });

@@ -1,12 +1,12 @@
+import { fakeNav } from '../../../test/fakeNav';
 import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../test/fakes/sqlite';
+import { captureMessageBars } from '../../../test/feedback';
 import { Loader } from '../../core/loader';
-import type { Nav } from '../../core/navigation';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
 import { LoginController } from '../loginController';
-import { captureMessageBars } from '../../../test/feedback';
 
 const GENERIC_TEXT_SHORT = 'Something went wrong, please try again';
 const WRONG_CREDENTIALS_TEXT = 'Your User ID & Password Incorrect';
@@ -34,11 +34,6 @@ const BEFORE = {
 const shown = captureMessageBars();
 const logged: string[] = [];
 
-function nav() {
-  const replace = jest.fn();
-  return { replace, context: { replace, push: jest.fn(), goBack: jest.fn() } as unknown as Nav };
-}
-
 function storedSession() {
   const pref = Preferences.pref;
   return {
@@ -60,9 +55,9 @@ const tableRows = () =>
 async function login(reply: Reply, userId = 'admin', password = 'admin123') {
   const server = fakeServer(() => reply);
   const controller = new LoginController();
-  controller.setUserIdText(userId);
-  controller.setPasswordText(password);
-  const { replace, context } = nav();
+  controller.userIdText.setText(userId);
+  controller.passwordText.setText(password);
+  const { replace, context } = fakeNav();
   await controller.login(context);
   return { seen: server.seen, replace, controller };
 }
@@ -147,7 +142,10 @@ describe('LoginController.login', () => {
     expect(replace).not.toHaveBeenCalled();
     expect(Loader.content).toBeNull();
     // The inputs keep their text for another try.
-    expect([controller.userIdText, controller.passwordText]).toEqual(['admin', 'admin123']);
+    expect([controller.userIdText.text, controller.passwordText.text]).toEqual([
+      'admin',
+      'admin123',
+    ]);
   });
 
   it('a failed insert of the local row leaves the user signed out, with the old session', async () => {

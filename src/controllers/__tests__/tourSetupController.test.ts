@@ -162,6 +162,35 @@ describe('coordinates and time as sent', () => {
   });
 });
 
+describe('the checks of the Start Tour and Close Tour buttons', () => {
+  const unnamed: DeviceFile = { ...PICTURE, name: '' };
+  it.each([
+    ['start, empty remark', 'start', '', undefined, 'Please enter tour remark.'],
+    ['close, empty remark', 'close', '', PICTURE, 'Please enter tour remark.'],
+    ['close, no picture', 'close', 'Done', undefined, 'Please choose tour close picture.'],
+    ['close, unnamed picture', 'close', 'Done', unnamed, 'Please choose tour close picture.'],
+  ] as const)('%s: a toast and nothing sent', async (_, button, remark, picture, toast) => {
+    const { seen } = fakeServer(() => ({ json: { status: '1' } }));
+    const controller = await open();
+    controller.remarkController.setText(remark);
+    await (button === 'start' ? controller.startTour() : controller.closeTour(picture));
+    expect(toasts).toEqual([toast]);
+    expect([seen, uploaderFake.requests]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['start', 'store-inspection'],
+    ['close', 'Update-inspection/31'],
+  ] as const)('%s: a blank remark counts and is sent', async (button, path) => {
+    const { seen } = fakeServer(() => ({ json: { status: '1' } }));
+    const controller = await open();
+    controller.remarkController.setText(' ');
+    await (button === 'start' ? controller.startTour() : controller.closeTour(PICTURE));
+    const urls = [...seen, ...uploaderFake.requests].map((request) => request.url);
+    expect([toasts, urls]).toEqual([[], [`https://dra.example.test/api/${path}`]]);
+  });
+});
+
 describe('start tour', () => {
   async function start(reply: Reply, tour: TourListData = TOUR, remark = 'Gate checked') {
     const { seen } = fakeServer(() => reply);

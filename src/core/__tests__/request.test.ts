@@ -25,7 +25,6 @@ function call(overrides: Partial<Call<LoginModel>> = {}) {
 }
 
 const shown = captureMessageBars();
-
 describe('request pattern', () => {
   it.each([
     ['status as the number 1', 'generic', { json: { status: 1 } }],

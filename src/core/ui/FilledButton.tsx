@@ -1,6 +1,6 @@
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
+import { colors } from '../theme';
 
 type Props = Omit<ButtonProps, 'mode' | 'children' | 'buttonColor' | 'textColor'> & {
   label: string;
@@ -10,7 +10,7 @@ type Props = Omit<ButtonProps, 'mode' | 'children' | 'buttonColor' | 'textColor'
 };
 
 /** A filled button whose label is also its accessible name. */
-export function FilledButton({ label, colour, textColour = colors.white, ...rest }: Props) {
+export function FilledButton({ label, colour, textColour = colors.onFilled, ...rest }: Props) {
   return (
     <Button
       mode="contained"

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFamilies } from '../../constants/fonts';
+import { fontFamilies, spacing } from '../theme';
 
 export const FOOTER_TEXT = 'Personnel Department';
 
@@ -13,6 +13,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.montserrat,
     fontSize: 16,
     textAlign: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
   },
 });

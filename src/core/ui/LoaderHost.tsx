@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { Loader } from '../loader';
+import { colors, spacing } from '../theme';
 
 /**
  * The single overlay over every screen. It has no mask: `pointerEvents="none"` lets the screen
@@ -24,11 +25,11 @@ export const LoaderHost = observer(function LoaderHost() {
   return (
     <View style={styles.loaderLayer} pointerEvents="none">
       <View style={styles.panel} accessibilityRole="progressbar" accessibilityLabel={content.text}>
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator color={colors.onOverlay} size="large" />
         <Text style={[styles.text, styles.below]}>{content.text}</Text>
         {percent !== undefined && (
           <View style={styles.progress} accessibilityLabel={`Sent ${percent}%`}>
-            <ProgressBar progress={content.progress} color="#FFFFFF" style={styles.bar} />
+            <ProgressBar progress={content.progress} color={colors.onOverlay} style={styles.bar} />
             <Text style={styles.text}>{`${percent}%`}</Text>
           </View>
         )}
@@ -41,15 +42,15 @@ const styles = StyleSheet.create({
   loaderLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingTop: 96 },
   panel: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.overlay,
     borderRadius: 10,
     paddingHorizontal: 20,
     paddingVertical: 14,
     alignItems: 'center',
     maxWidth: '85%',
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.onOverlay, fontSize: 15, textAlign: 'center' },
   below: { marginTop: 10 },
   progress: { marginTop: 10, width: 140, alignItems: 'center' },
-  bar: { width: 140, height: 4, marginBottom: 4 },
+  bar: { width: 140, height: 4, marginBottom: spacing.xxs },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MESSAGE_TITLE, MessageBar, SLIDE_MS } from '../messageBar';
+import { colors, spacing } from '../theme';
 
 const HIDDEN = -160;
 
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     padding: 14,
     borderRadius: 8,
-    backgroundColor: 'rgba(128,128,128,0.2)',
+    backgroundColor: colors.messageBar,
   },
-  title: { fontSize: 16, fontWeight: '700', color: '#000000' },
-  text: { fontSize: 14, fontWeight: '300', color: '#000000', marginTop: 2 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  text: { fontSize: 14, fontWeight: '300', color: colors.text, marginTop: spacing.xxxs },
 });

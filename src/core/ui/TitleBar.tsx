@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../constants/colors';
+import { colors } from '../theme';
 
 interface Props {
   title: string;
@@ -21,7 +21,7 @@ export function TitleBar({ title, titleSize = 20, actions }: Props) {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <IconButton
         icon="arrow-left"
-        iconColor={colors.white}
+        iconColor={colors.onTitleBar}
         onPress={() => navigation.goBack()}
         accessibilityLabel="Back"
         accessibilityRole="button"
@@ -40,12 +40,12 @@ export function TitleBar({ title, titleSize = 20, actions }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: colors.red,
+    backgroundColor: colors.titleBar,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
   },
-  title: { flex: 1, color: colors.white, textAlign: 'center', fontWeight: '500' },
+  title: { flex: 1, color: colors.onTitleBar, textAlign: 'center', fontWeight: '500' },
   // Same width on both sides keeps the title centred.
   actions: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
 });

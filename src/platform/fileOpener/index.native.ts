@@ -2,7 +2,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { fileAt } from '../files/index.native';
+import { files } from '../files';
 import { mimeTypeOf } from './mimeTypes';
 import type { FileOpener } from './types';
 
@@ -11,18 +11,18 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 export const fileOpener: FileOpener = {
   async open(path) {
-    const file = fileAt(path);
+    const uri = files.contentUri(path);
     const type = mimeTypeOf(path);
     if (Platform.OS === 'android') {
       // Other apps cannot read our file:// paths; the content URI with a read grant they can.
       await startActivityAsync(ACTION_VIEW, {
-        data: file.contentUri,
+        data: uri,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
         type,
       });
       return;
     }
     // iOS: the share sheet offers QuickLook and the apps that can open the file.
-    await shareAsync(file.uri, type === '*/*' ? {} : { mimeType: type });
+    await shareAsync(uri, type === '*/*' ? {} : { mimeType: type });
   },
 };

@@ -1,10 +1,10 @@
-import { readBlob } from '../files/index.web';
+import { files } from '../files';
 import type { FileOpener } from './types';
 
 // A browser opens a saved file by downloading it: a temporary link to the stored copy.
 export const fileOpener: FileOpener = {
   async open(path) {
-    const url = URL.createObjectURL(await readBlob(path));
+    const url = URL.createObjectURL(await files.readBlob(path));
     const link = document.createElement('a');
     link.href = url;
     link.download = path.slice(path.lastIndexOf('/') + 1);

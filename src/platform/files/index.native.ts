@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import type { Files } from './types';
 
@@ -6,8 +7,8 @@ function pathOf(directory: Directory): string {
   return decodeURIComponent(new URL(directory.uri).pathname).replace(/\/+$/, '');
 }
 
-/** The expo-file-system file at a plain path (the file opener uses it too). */
-export function fileAt(path: string): File {
+/** The expo-file-system file at a plain path. */
+function fileAt(path: string): File {
   return new File('file://' + path.split('/').map(encodeURIComponent).join('/'));
 }
 
@@ -34,4 +35,11 @@ export const files: Files = {
     }
   },
   readBytes: (path) => fileAt(path).bytes(),
+  readBase64: (path) => fileAt(path).base64(),
+  // expo-file-system's File is a Blob.
+  readBlob: async (path) => fileAt(path),
+  contentUri(path) {
+    const file = fileAt(path);
+    return Platform.OS === 'android' ? file.contentUri : file.uri;
+  },
 };

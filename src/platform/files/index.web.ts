@@ -19,9 +19,13 @@ async function stored(path: string): Promise<Response> {
   return response;
 }
 
-/** The stored file as a Blob with its content type (the file opener and the PDF view read it). */
-export async function readBlob(path: string): Promise<Blob> {
-  return (await stored(path)).blob();
+/** Base64 of bytes, a chunk at a time so a large file stays within the argument limit. */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
 }
 
 export const files: Files = {
@@ -51,4 +55,8 @@ export const files: Files = {
     await (await open()).put(keyOf(path), new Response(response.body, { headers }));
   },
   readBytes: async (path) => new Uint8Array(await (await stored(path)).arrayBuffer()),
+  readBase64: async (path) => base64Of(new Uint8Array(await (await stored(path)).arrayBuffer())),
+  readBlob: async (path) => (await stored(path)).blob(),
+  // A browser hands a file to nothing else; the key names it within the store.
+  contentUri: (path) => keyOf(path),
 };

@@ -19,4 +19,13 @@ export interface Files {
   download(url: string, path: string): Promise<void>;
   /** The whole content of a file. */
   readBytes(path: string): Promise<Uint8Array>;
+  /** The whole content of a file as base64 text (the phone's PDF view hands it to its page). */
+  readBase64(path: string): Promise<string>;
+  /** The file as a Blob with its content type, if the store keeps one (the browser's does). */
+  readBlob(path: string): Promise<Blob>;
+  /**
+   * The URI another app may open the file by: a content:// URI on Android (readable with a
+   * grant), the file's own URI elsewhere.
+   */
+  contentUri(path: string): string;
 }

@@ -4,7 +4,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { loadAsync } from 'expo-font';
 
-import { fontFamilies } from '../../constants/fonts';
+import { fontFamilies } from './families';
 
 /** Loads only the weights the screens use. */
 export function loadFonts(): Promise<void> {

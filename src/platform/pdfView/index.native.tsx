@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { fileAt } from '../files/index.native';
+import { files } from '../files';
 import pdfJs from './pdfJsSource.json';
 import type { PdfViewProps } from './types';
 import { VIEWER_HTML, VIEWER_SCRIPT } from './viewerPage';
@@ -23,12 +23,10 @@ export function PdfView({ path, onError }: PdfViewProps) {
 
   useEffect(() => {
     let closed = false;
-    fileAt(path)
-      .base64()
-      .then(
-        (text) => !closed && setBase64(text),
-        (error: unknown) => !closed && report.current(new Error(String(error))),
-      );
+    files.readBase64(path).then(
+      (text) => !closed && setBase64(text),
+      (error: unknown) => !closed && report.current(new Error(String(error))),
+    );
     return () => {
       closed = true;
     };

@@ -4,16 +4,17 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
 import { EmployeeDashboardController } from '../../controllers/employeeDashboardController';
 import { useController } from '../../core/controller';
-import type { ScreenProps } from '../../core/navigation';
+import { colors, fontFamilies, spacing } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
+import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
+import { Tile } from '../../core/ui/Tile';
 import type { EmployeeMasterData } from '../../models/generated';
+import type { ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
-import { getDataFromSharedPreference, HomeTitleBar, Tile } from './HomeScreen';
 import { useLogoutConfirmation } from './logoutConfirmation';
+import { getDataFromSharedPreference } from './signedInUser';
 
 export const EMPLOYEE_HOME_TITLE = 'Pelsworth Division/SX';
 const LIST_HEIGHT = 400;
@@ -84,10 +85,6 @@ const CaseList = observer(function CaseList(props: {
 
 /** The home screen of an employee: the own cases, and the logout. */
 export function EmployeeHomeScreen({ navigation }: ScreenProps<'EmployeeHomeScreen'>) {
-  return <HomePageState navigation={navigation} />;
-}
-
-function HomePageState({ navigation }: Pick<ScreenProps<'EmployeeHomeScreen'>, 'navigation'>) {
   const [user] = useState(getDataFromSharedPreference);
   const controller = useController(EmployeeDashboardController, undefined);
   const { showAlertDialog, dialog } = useLogoutConfirmation();
@@ -116,27 +113,27 @@ function HomePageState({ navigation }: Pick<ScreenProps<'EmployeeHomeScreen'>, '
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   listBox: { height: LIST_HEIGHT, width: '100%' },
-  card: { marginHorizontal: 10, marginVertical: 6, backgroundColor: colors.white },
-  cardBody: { padding: 12 },
-  headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  card: { marginHorizontal: 10, marginVertical: 6, backgroundColor: colors.surface },
+  cardBody: { padding: spacing.sm },
+  headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxs },
   line: { fontFamily: fontFamilies.montserrat },
-  name: { flex: 1, fontSize: 20, fontFamily: fontFamilies.montserratBold, marginRight: 8 },
+  name: { flex: 1, fontSize: 20, fontFamily: fontFamilies.montserratBold, marginRight: spacing.xs },
   badge: {
-    color: colors.white,
+    color: colors.onFilled,
     fontSize: 12,
     fontFamily: fontFamilies.montserratBold,
-    backgroundColor: '#64B5F6',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    backgroundColor: colors.badge,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
     borderRadius: 4,
     overflow: 'hidden',
   },
-  status: { fontFamily: fontFamilies.montserrat, color: colors.red },
-  docStatus: { fontFamily: fontFamilies.montserrat, color: colors.green },
-  dateLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  status: { fontFamily: fontFamilies.montserrat, color: colors.attention },
+  docStatus: { fontFamily: fontFamilies.montserrat, color: colors.positive },
+  dateLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xxs },
   date: { fontFamily: fontFamilies.montserrat, color: colors.label, fontSize: 12 },
-  logoutTitle: { color: colors.black, fontSize: 20, fontFamily: fontFamilies.montserratBold },
+  logoutTitle: { color: colors.text, fontSize: 20, fontFamily: fontFamilies.montserratBold },
 });

@@ -1,98 +1,15 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
-import { Icon } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
-import type { ScreenProps } from '../../core/navigation';
+import { colors, fontFamilies } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
-import { AppImage } from '../../platform/image';
-import { Preferences } from '../../utility/preferences';
+import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
+import { Tile } from '../../core/ui/Tile';
+import type { ScreenProps } from '../../utility/navigation';
 import { useLogoutConfirmation } from './logoutConfirmation';
+import { getDataFromSharedPreference } from './signedInUser';
 
 export const APP_TITLE = 'Pelsworth Division';
-
-export interface SignedInUser {
-  name: string;
-  email: string;
-}
-
-/** Name and e-mail for the title; a store that cannot be read leaves both empty. */
-export function getDataFromSharedPreference(): SignedInUser {
-  try {
-    const pref = Preferences.pref;
-    return { name: pref.getString('UserName') ?? '', email: pref.getString('UserEmail') ?? '' };
-  } catch {
-    return { name: '', email: '' };
-  }
-}
-
-/** The red top bar of both home screens: the logo and the two-line title, no back arrow. */
-export function HomeTitleBar({ title, user }: { title: string; user: SignedInUser }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-      <Pressable
-        // The logo is a button by design but leads nowhere.
-        onPress={() => undefined}
-        accessibilityLabel="Pelsworth Division logo"
-        accessibilityRole="button"
-        style={styles.logoButton}
-      >
-        <AppImage
-          source={require('../../../assets/images/logo_icon.png')}
-          style={styles.logo}
-          contentFit="contain"
-        />
-      </Pressable>
-      <View style={styles.titleBox}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>{`${user.name} (${user.email})`}</Text>
-      </View>
-    </View>
-  );
-}
-
-interface TileProps {
-  title: string;
-  icon: ImageSourcePropType;
-  /** The arrow at the end: a Material icon name. */
-  trailing: string;
-  onPress: () => void;
-  titleStyle: StyleProp<TextStyle>;
-  indented?: boolean;
-  expanded?: boolean;
-}
-
-/** A full-width row: icon, title, and an arrow at its end. */
-export function Tile(props: TileProps) {
-  const { title, icon, trailing, onPress, titleStyle, indented, expanded } = props;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
-      style={({ pressed }) => [styles.tile, indented && styles.indented, pressed && styles.pressed]}
-    >
-      <AppImage source={icon} style={styles.tileIcon} contentFit="contain" />
-      <Text style={[styles.tileTitle, titleStyle]}>{title}</Text>
-      <Icon source={trailing} size={26} />
-    </Pressable>
-  );
-}
 
 /** The admin's menu: the case workflows, the tour programme and the logout. */
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
@@ -120,7 +37,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               trailing="chevron-right"
               indented
               onPress={() => navigation.push('AddEmployee')}
-              titleStyle={[styles.subTitle, { color: colors.green }]}
+              titleStyle={[styles.subTitle, { color: colors.proceedAction }]}
             />
             <Tile
               title="DRA"
@@ -128,7 +45,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               trailing="chevron-right"
               indented
               onPress={() => navigation.push('DraList', { argument: 'In DRA' })}
-              titleStyle={[styles.subTitle, { color: colors.red }]}
+              titleStyle={[styles.subTitle, { color: colors.draWorkflow }]}
             />
             <Tile
               title="Settlement"
@@ -136,7 +53,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               trailing="chevron-right"
               indented
               onPress={() => navigation.push('SettlementList', { argument: 'Settlement' })}
-              titleStyle={[styles.subTitle, { color: colors.blue }]}
+              titleStyle={[styles.subTitle, { color: colors.settlementWorkflow }]}
             />
           </>
         )}
@@ -162,31 +79,8 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    backgroundColor: colors.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingBottom: 8,
-    paddingHorizontal: 8,
-  },
-  logoButton: { padding: 6 },
-  logo: { width: 36, height: 36 },
-  titleBox: { flex: 1, marginLeft: 8 },
-  title: { color: colors.white, fontSize: 20, fontFamily: fontFamilies.montserratBold },
-  subtitle: { color: colors.white, fontSize: 14, fontFamily: fontFamilies.montserrat },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    minHeight: 56,
-  },
-  indented: { paddingLeft: 40 },
-  pressed: { backgroundColor: '#F2F2F2' },
-  tileIcon: { width: 26, height: 26 },
-  tileTitle: { flex: 1, marginLeft: 16 },
-  mainTitle: { color: colors.black, fontSize: 20, fontFamily: fontFamilies.montserratBold },
+  mainTitle: { color: colors.text, fontSize: 20, fontFamily: fontFamilies.montserratBold },
   subTitle: { fontSize: 18, fontFamily: fontFamilies.montserratBold },
 });

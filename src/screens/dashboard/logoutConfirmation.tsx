@@ -2,15 +2,14 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
 import { navigationSession } from '../../core/navigationSession';
+import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
 
 export const CONFIRMATION_TITLE = 'Confirmation';
 export const CONFIRMATION_TEXT = 'Are you sure want to logout ?';
-const CANCEL_GREY = '#EEEEEE';
 
 /**
  * Ends the session: only "IsLogin" changes in the store (the other keys stay until the next login),
@@ -70,14 +69,14 @@ export function useLogoutConfirmation(): LogoutConfirmation {
         <Dialog.Actions>
           <FilledButton
             label="Cancel"
-            colour={CANCEL_GREY}
-            textColour={colors.black}
+            colour={colors.neutralAction}
+            textColour={colors.text}
             style={styles.button}
             onPress={() => close(false)}
           />
           <FilledButton
             label="Logout"
-            colour={colors.red}
+            colour={colors.leaveAction}
             style={styles.button}
             onPress={onLogout}
           />
@@ -90,6 +89,6 @@ export function useLogoutConfirmation(): LogoutConfirmation {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white },
-  button: { marginLeft: 8, elevation: 2 },
+  dialog: { backgroundColor: colors.surface },
+  button: { marginLeft: spacing.xs, elevation: 2 },
 });

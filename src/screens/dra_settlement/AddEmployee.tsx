@@ -4,17 +4,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, RadioButton, TextInput, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
 import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '../../constants/enums';
 import { AddEmployeeController, type FormText } from '../../controllers/addEmployeeController';
 import { useController } from '../../core/controller';
-import type { ScreenProps } from '../../core/navigation';
+import { colors, fontFamilies, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { AddNewSiteState, FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './addNewSiteState';
-import { DateButton, OutlinedDropdown } from './formControls';
-import { FinderDialog, PickerField } from './masterPicker';
+import type { ScreenProps } from '../../utility/navigation';
+import { AddNewSiteState } from './addNewSiteState';
+import { FinderDialog } from './FinderDialog';
+import { OutlinedDropdown } from './OutlinedDropdown';
+import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './pickedDay';
+import { PickerField } from './PickerField';
 
 // The calendar's texts; registered once for the whole app.
 registerTranslation('en', en);
@@ -51,13 +52,13 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
         <View style={styles.buttons}>
           <FilledButton
             label="Cancel"
-            colour={colors.red}
+            colour={colors.leaveAction}
             style={styles.button}
             onPress={() => navigation.goBack()}
           />
           <FilledButton
             label="Save"
-            colour={colors.blue}
+            colour={colors.confirmAction}
             style={styles.button}
             onPress={() => void form.save()}
           />
@@ -82,8 +83,8 @@ const Input = observer(function Input({ form, value, label }: ValueProps) {
       mode="outlined"
       label={label}
       accessibilityLabel={label}
-      value={form[value]}
-      onChangeText={(text) => form.setText(value, text)}
+      value={form[value].text}
+      onChangeText={(text) => form[value].setText(text)}
       keyboardType="default"
       style={styles.input}
     />
@@ -99,9 +100,9 @@ const Dropdown = observer(function Dropdown({
   return (
     <OutlinedDropdown
       label={label}
-      value={form[value]}
+      value={form[value].text}
       items={items}
-      onChoose={(item) => form.setText(value, item)}
+      onChoose={(item) => form[value].setText(item)}
     />
   );
 });
@@ -112,13 +113,15 @@ const Pickers = observer(function Pickers({ form, state }: Parts) {
       <PickerField
         caption=" Department"
         hint="choose department"
-        value={form.departmentNameText}
+        chooses="listed"
+        value={form.departmentNameText.text}
         onPress={() => state.tapDepartment(form)}
       />
       <PickerField
         caption=" Designation"
         hint="choose designation"
-        value={form.designationNameText}
+        chooses="listed"
+        value={form.designationNameText.text}
         onPress={() => state.tapDesignation(form)}
       />
     </>
@@ -128,19 +131,22 @@ const Pickers = observer(function Pickers({ form, state }: Parts) {
 const Dates = observer(function Dates({ form, state }: Parts) {
   return (
     <>
-      <DateButton
+      <PickerField
+        chooses="day"
         caption="Date of Birth"
-        value={form.dateOfBirthText}
+        value={form.dateOfBirthText.text}
         onPress={() => state._selectDate(form, 'DOB')}
       />
-      <DateButton
+      <PickerField
+        chooses="day"
         caption="Date of Appointment"
-        value={form.dateOfAppointmentText}
+        value={form.dateOfAppointmentText.text}
         onPress={() => state._selectDate(form, 'DOA')}
       />
-      <DateButton
+      <PickerField
+        chooses="day"
         caption="Date of Cession of Service"
-        value={form.dateOfCessionText}
+        value={form.dateOfCessionText.text}
         onPress={() => state._selectDate(form, 'DOS')}
       />
     </>
@@ -164,7 +170,7 @@ const Workflow = observer(function Workflow({ form, state }: Parts) {
             <RadioButton.Android
               value={choice}
               status={checked ? 'checked' : 'unchecked'}
-              color={colors.blue}
+              color={colors.accent}
             />
           </View>
           <Text style={styles.radioLabel}>{label}</Text>
@@ -216,12 +222,12 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
         <Dialog.Actions style={styles.dialogButtons}>
           <FilledButton
             label="Close"
-            colour={colors.red}
+            colour={colors.leaveAction}
             onPress={() => form.closeMessageDialog()}
           />
           <FilledButton
             label="Add New Employee"
-            colour={colors.green}
+            colour={colors.proceedAction}
             onPress={() => form.closeMessageDialog()}
           />
         </Dialog.Actions>
@@ -231,23 +237,23 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  column: { padding: 16, paddingBottom: 32 },
-  input: { marginTop: 12, backgroundColor: colors.white },
-  workflow: { marginTop: 16 },
-  heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  column: { padding: spacing.md, paddingBottom: spacing.xl },
+  input: { marginTop: spacing.sm, backgroundColor: colors.surface },
+  workflow: { marginTop: spacing.md },
+  heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.text },
   radios: { flexDirection: 'row' },
-  radio: { borderRadius: 4, marginRight: 16 },
-  radioInner: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, color: colors.black },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  radio: { borderRadius: 4, marginRight: spacing.md },
+  radioInner: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xs },
+  radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, color: colors.text },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: 20 },
   button: { flex: 1, borderRadius: 6 },
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: colors.white },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: colors.surface },
   successTitle: {
     textAlign: 'center',
-    color: colors.blue,
+    color: colors.heading,
     fontFamily: fontFamilies.poppinsBold,
   },
-  successText: { textAlign: 'center', fontSize: 16, color: colors.black },
+  successText: { textAlign: 'center', fontSize: 16, color: colors.text },
   dialogButtons: { justifyContent: 'space-evenly' },
 });

@@ -1,5 +1,5 @@
-import type { ScreenProps } from '../../core/navigation';
-import { CaseListScreen } from './complaintCard';
+import type { ScreenProps } from '../../utility/navigation';
+import { CaseListScreen } from './CaseListScreen';
 
 /** The cases in the DRA workflow (opened with the list type "In DRA"). */
 export function DraList({ navigation, route }: ScreenProps<'DraList'>) {

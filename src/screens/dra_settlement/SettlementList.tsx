@@ -1,5 +1,5 @@
-import type { ScreenProps } from '../../core/navigation';
-import { CaseListScreen } from './complaintCard';
+import type { ScreenProps } from '../../utility/navigation';
+import { CaseListScreen } from './CaseListScreen';
 
 /** The cases in the Settlement workflow (opened with the list type "Settlement"). */
 export function SettlementList({ navigation, route }: ScreenProps<'SettlementList'>) {

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { EmployeeType, WORKFLOW_OF } from '../../constants/enums';
-import { GENERIC_TEXT, NO_MASTER_ROWS_TEXT, PICK_DEPARTMENT_FIRST } from '../../constants/texts';
+import { PICK_DEPARTMENT_FIRST } from '../../constants/texts';
 import type { AddEmployeeController, MasterKind } from '../../controllers/addEmployeeController';
+import { requestMasterList } from '../../controllers/masterListRequest';
 import { MessageBar } from '../../core/messageBar';
-import { runRequest } from '../../core/request';
-import { DepDesMaster, type DepDesMasterData } from '../../models/generated';
-import { ApiEndpoints } from '../../utility/apiEndpoints';
+import type { DepDesMasterData } from '../../models/generated';
 import { Utils } from '../../utility/utils';
 
 /** Which of the three dates a picker is open for. */
@@ -17,10 +16,6 @@ const DATE_VALUES = {
   DOA: 'dateOfAppointmentText',
   DOS: 'dateOfCessionText',
 } as const;
-
-// Wide enough for the birth and appointment dates of employees who left service long ago.
-export const FIRST_PICKABLE_DAY = new Date(1900, 0, 1);
-export const LAST_PICKABLE_DAY = new Date(2030, 0, 1);
 
 export interface FinderPopup {
   rows: readonly DepDesMasterData[];
@@ -69,14 +64,14 @@ export class AddNewSiteState {
 
   tapDesignation(form: AddEmployeeController): void {
     if (this.loadingMaster) return;
-    if (form.departmentIdText.length === 0) {
+    if (form.departmentIdText.text.length === 0) {
       MessageBar.show(PICK_DEPARTMENT_FIRST);
       return;
     }
-    void this.getMasterData(form.departmentIdText, 'Designation', 'Choose Designation', form);
+    void this.getMasterData(form.departmentIdText.text, 'Designation', 'Choose Designation', form);
   }
 
-  /** Fetches the list of the kind, without the loader, and opens the picker over its rows. */
+  /** Fetches the list of the kind and opens the picker over its rows. */
   async getMasterData(
     departmentId: string,
     kind: MasterKind,
@@ -86,26 +81,12 @@ export class AddNewSiteState {
     if (this.loadingMaster) return;
     this.loadingMaster = true;
     try {
-      const department = kind === 'Department';
-      await runRequest({
-        endpoint: department ? ApiEndpoints.getDepartment : ApiEndpoints.getDesignation,
-        segments: department ? [] : [departmentId],
-        body: { kind: 'emptyForm' },
-        loader: false,
+      await requestMasterList(kind, departmentId, {
         clear: () => this.setMasterList([]),
-        decode: DepDesMaster.decode,
-        // These lists carry no status test: the rows decide.
-        succeeded: () => true,
-        onSuccess: ({ Data }) => {
-          if (Data.length === 0) {
-            MessageBar.show(NO_MASTER_ROWS_TEXT);
-            return;
-          }
-          this.setMasterList(Data);
+        onRows: (rows) => {
+          this.setMasterList(rows);
           this.openFinderPopup(this.masterList, kind, title, form);
         },
-        onFailure: GENERIC_TEXT,
-        genericText: GENERIC_TEXT,
       });
     } finally {
       this.loadingMaster = false;
@@ -142,7 +123,7 @@ export class AddNewSiteState {
   confirmDate(day: Date | undefined): void {
     const open = this.datePicker;
     this.datePicker = null;
-    if (open && day) open.form.setText(DATE_VALUES[open.which], Utils.formatPickedDay(day));
+    if (open && day) open.form[DATE_VALUES[open.which]].setText(Utils.formatPickedDay(day));
   }
 
   dismissDate(): void {

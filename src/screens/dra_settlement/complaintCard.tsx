@@ -1,18 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
-import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
-import { Constant } from '../../constants/constant';
-import type { ListType } from '../../constants/enums';
-import { EmployeeListController } from '../../controllers/employeeListController';
-import { useController } from '../../core/controller';
-import type { Nav } from '../../core/navigation';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { colors, spacing } from '../../core/theme';
 import type { EmployeeMasterData } from '../../models/generated';
-
-export const EMPTY_LIST_TEXT = 'No employees found';
 
 interface CardProps {
   record: EmployeeMasterData;
@@ -49,66 +39,22 @@ export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: Car
   );
 });
 
-const CaseListBody = observer(function CaseListBody({
-  controller,
-  navigation,
-}: {
-  controller: EmployeeListController;
-  navigation: Nav;
-}) {
-  const open = useCallback(
-    (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
-    [navigation],
-  );
-  const list = controller.employeeList;
-  if (list.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
-  return (
-    <FlashList
-      data={list}
-      renderItem={({ item }) => <ComplaintCard record={item} onOpen={open} />}
-      // Cases never move within a list, so their position is a stable key (ids may be absent).
-      keyExtractor={(_, index) => String(index)}
-    />
-  );
-});
-
-interface CaseListProps {
-  title: string;
-  listType: ListType;
-  navigation: Nav;
-}
-
-/** The list screen of one workflow; the DRA and Settlement screens differ only in the title. */
-export function CaseListScreen({ title, listType, navigation }: CaseListProps) {
-  const controller = useController(EmployeeListController, listType);
-  return (
-    <View style={styles.screen}>
-      <TitleBar title={title} titleSize={22} />
-      <View style={styles.body}>
-        <CaseListBody controller={controller} navigation={navigation} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
   card: {
     flexDirection: 'row',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
-    backgroundColor: colors.white,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
-  pressed: { backgroundColor: '#F2F2F2' },
-  left: { flex: 1, marginRight: 12 },
+  pressed: { backgroundColor: colors.pressed },
+  left: { flex: 1, marginRight: spacing.sm },
   right: { alignItems: 'flex-end', maxWidth: '45%' },
-  name: { fontSize: 16, fontWeight: '700', color: colors.black },
-  phone: { fontSize: 14, color: colors.black },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  phone: { fontSize: 14, color: colors.text },
   address: { fontSize: 12, color: colors.label },
-  status: { fontSize: 14, fontWeight: '700', color: colors.green },
-  father: { fontSize: 12, color: colors.black },
-  caseType: { fontSize: 14, color: colors.red },
+  status: { fontSize: 14, fontWeight: '700', color: colors.positive },
+  father: { fontSize: 12, color: colors.text },
+  caseType: { fontSize: 14, color: colors.attention },
 });

@@ -3,14 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, Icon, IconButton } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
-import type { Nav, ScreenProps } from '../../core/navigation';
+import { colors, fontFamilies, spacing } from '../../core/theme';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
+import type { Nav, ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
 
 export const DETAILS_TITLE = 'Case Details';
@@ -113,7 +112,7 @@ const Tabs = observer(function Tabs({ controller }: { controller: EmployeeDetail
 function TabButton(props: { title: string; chosen: boolean; onPress: () => void }) {
   return (
     <Pressable
-      style={[styles.tab, { backgroundColor: props.chosen ? colors.red : colors.label }]}
+      style={[styles.tab, { backgroundColor: props.chosen ? colors.tabChosen : colors.tabOther }]}
       onPress={props.onPress}
       accessibilityRole="tab"
       accessibilityLabel={props.title}
@@ -143,7 +142,7 @@ function FileEntry({ file, onOpen }: { file: FilesData; onOpen: (url: string) =>
     <Card style={styles.card} mode="elevated">
       <View style={styles.fileRow}>
         <View style={styles.badge}>
-          <Icon source="file-document-outline" size={24} color={colors.blue} />
+          <Icon source="file-document-outline" size={24} color={colors.accent} />
         </View>
         <View style={styles.fileText}>
           <Text style={styles.fileTitle}>{title}</Text>
@@ -199,13 +198,13 @@ function ComplaintCard({ entry }: { entry: EmployeeDetailsData }) {
   );
 }
 
-const poppins = { fontFamily: fontFamilies.poppins, color: colors.black };
-const poppinsBold = { fontFamily: fontFamilies.poppinsBold, color: colors.black };
+const poppins = { fontFamily: fontFamilies.poppins, color: colors.text };
+const poppinsBold = { fontFamily: fontFamilies.poppinsBold, color: colors.text };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  fields: { paddingHorizontal: 12, paddingTop: 8 },
-  row: { flexDirection: 'row', marginBottom: 8 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  fields: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
+  row: { flexDirection: 'row', marginBottom: spacing.xs },
   column: { flex: 1, paddingRight: 6 },
   label: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.label },
   strong: { ...poppinsBold, fontSize: 14 },
@@ -213,15 +212,15 @@ const styles = StyleSheet.create({
   plain: { ...poppins, fontSize: 12 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  tabText: { fontFamily: fontFamilies.poppinsBold, fontSize: 16, color: colors.white },
+  tabText: { fontFamily: fontFamilies.poppinsBold, fontSize: 16, color: colors.onFilled },
   list: { flex: 1 },
-  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: colors.white },
+  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: colors.surface },
   fileRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   badge: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#DCEBFF',
+    backgroundColor: colors.fileBadge,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
@@ -229,15 +228,15 @@ const styles = StyleSheet.create({
   fileText: { flex: 1 },
   fileTitle: { fontSize: 16, fontWeight: '700' },
   logEntry: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.label,
+    borderBottomColor: colors.strongDivider,
   },
   logLine: { flexDirection: 'row', alignItems: 'center' },
-  logStatus: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
-  logTime: { color: colors.green, fontSize: 14 },
-  logName: { flex: 1, fontSize: 14, marginRight: 8 },
-  logContact: { fontSize: 14, color: colors.black },
+  logStatus: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: spacing.xs },
+  logTime: { color: colors.positive, fontSize: 14 },
+  logName: { flex: 1, fontSize: 14, marginRight: spacing.xs },
+  logContact: { fontSize: 14, color: colors.text },
   logRemarks: { fontSize: 12, color: colors.label },
 });

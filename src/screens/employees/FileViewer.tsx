@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, Snackbar } from 'react-native-paper';
 
-import type { ScreenProps } from '../../core/navigation';
+import { colors } from '../../core/theme';
 import { fileOpener } from '../../platform/fileOpener';
 import { files } from '../../platform/files';
 import { AppImage } from '../../platform/image';
 import { PdfView } from '../../platform/pdfView';
 import { storagePermission } from '../../platform/storagePermission';
+import type { ScreenProps } from '../../utility/navigation';
 import { downloadWhole, fileKind, localFileName, saveToDocuments } from './caseFile';
 
 export const VIEWER_TITLE = 'View Case File';
@@ -146,7 +147,7 @@ function PictureBody({ fileUrl }: { fileUrl: string }) {
         accessibilityRole="image"
         accessibilityLabel="The picture cannot be loaded"
       >
-        <Icon source="alert-circle-outline" size={48} color="#B00020" />
+        <Icon source="alert-circle-outline" size={48} color={colors.error} />
       </View>
     );
   }
@@ -190,7 +191,7 @@ function CentredText({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

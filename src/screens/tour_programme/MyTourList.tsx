@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
 import { Constant } from '../../constants/constant';
 import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
-import type { Nav, ScreenProps } from '../../core/navigation';
+import { colors, spacing } from '../../core/theme';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { TourListData } from '../../models/generated';
+import type { Nav, ScreenProps } from '../../utility/navigation';
 
 /** The roster tours, one card each, with the one action each tour's state allows. */
 export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
@@ -21,7 +21,7 @@ export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
         actions={
           <IconButton
             icon="sync"
-            iconColor={colors.white}
+            iconColor={colors.onTitleBar}
             onPress={() => void controller.getEmployees()}
             accessibilityLabel="Sync"
             accessibilityRole="button"
@@ -104,7 +104,7 @@ function ActionButton(props: { icon: string; caption: string; onPress: () => voi
     <View style={styles.actionCell}>
       <IconButton
         icon={props.icon}
-        iconColor={colors.red}
+        iconColor={colors.primaryAction}
         size={22}
         style={styles.icon}
         onPress={props.onPress}
@@ -118,22 +118,22 @@ function ActionButton(props: { icon: string; caption: string; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   card: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.label,
+    borderBottomColor: colors.strongDivider,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   header: { color: colors.label, fontSize: 13 },
   date: { flex: 3 },
   location: { flex: 4, paddingHorizontal: 6 },
   action: { flex: 2, alignItems: 'center', textAlign: 'center' },
-  dateValue: { color: colors.green, fontSize: 16, fontWeight: 'bold' },
-  locationValue: { color: colors.black, fontSize: 16 },
+  dateValue: { color: colors.positive, fontSize: 16, fontWeight: 'bold' },
+  locationValue: { color: colors.text, fontSize: 16 },
   actionCell: { alignItems: 'center' },
   icon: { margin: 0 },
-  caption: { fontSize: 10, color: colors.black },
-  closed: { color: colors.red, fontSize: 14, textAlign: 'center' },
+  caption: { fontSize: 10, color: colors.text },
+  closed: { color: colors.attention, fontSize: 14, textAlign: 'center' },
 });

@@ -1,12 +1,7 @@
+import { fakeNav } from '../../../test/fakeNav';
 import { kvFake } from '../../../test/fakes/keyValueStore';
-import type { Nav } from '../../core/navigation';
 import { Preferences } from '../preferences';
 import { SplashServices } from '../splashServices';
-
-function nav() {
-  const replace = jest.fn();
-  return { replace, context: { replace, push: jest.fn(), goBack: jest.fn() } as unknown as Nav };
-}
 
 beforeEach(() => {
   kvFake.reset();
@@ -27,7 +22,7 @@ describe('splash routing', () => {
   ] as const)('%s → %s after the full 2 s', async (_name, stored, target) => {
     for (const [k, v] of Object.entries(stored)) kvFake.saved.set(k, JSON.stringify(v));
     await Preferences.initPref();
-    const { replace, context } = nav();
+    const { replace, context } = fakeNav();
     SplashServices.checkLogin(context);
     jest.advanceTimersByTime(1999);
     expect(replace).not.toHaveBeenCalled();
@@ -39,7 +34,7 @@ describe('splash routing', () => {
     kvFake.saved.set('IsLogin', '1');
     kvFake.saved.set('RoleId', '2');
     await Preferences.initPref();
-    const { replace, context } = nav();
+    const { replace, context } = fakeNav();
     SplashServices.checkLogin(context);
     void Preferences.setInt('IsLogin', 0);
     void Preferences.setInt('RoleId', 6);

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import type { ScreenProps } from '../../../core/navigation';
+import { captureMessageBars } from '../../../../test/feedback';
+import { renderScreen } from '../../../../test/renderScreen';
 import type { EmployeeMasterData } from '../../../models/generated';
 import { Preferences } from '../../../utility/preferences';
 import { EmployeeHomeScreen } from '../EmployeeHomeScreen';
-import { captureMessageBars } from '../../../../test/feedback';
 
 const FULL: EmployeeMasterData = {
   id: 22,
@@ -35,15 +34,12 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 async function open(reply: Reply) {
   const server = fakeServer(() => reply);
-  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: 'home', name: 'EmployeeHomeScreen' } };
-  const view = render(
-    <PaperProvider>
-      <EmployeeHomeScreen {...(props as unknown as ScreenProps<'EmployeeHomeScreen'>)} />
-    </PaperProvider>,
+  const { navigation, view, rerender } = await renderScreen(
+    'EmployeeHomeScreen',
+    EmployeeHomeScreen,
   );
   await settle();
-  return { navigation, seen: server.seen, view };
+  return { navigation, seen: server.seen, view, rerender };
 }
 
 beforeEach(async () => {
@@ -88,19 +84,10 @@ describe('EmployeeHomeScreen', () => {
   });
 
   it('a tap opens the case details with the record; the list is loaded only once', async () => {
-    const { navigation, seen, view } = await open({ json: { status: '1', Data: [FULL] } });
+    const { navigation, seen, rerender } = await open({ json: { status: '1', Data: [FULL] } });
     fireEvent.press(screen.getByRole('button', { name: 'Meera Das' }));
     expect(navigation.push).toHaveBeenCalledWith('EmployeeDetails', { argument: FULL });
-    view.rerender(
-      <PaperProvider>
-        <EmployeeHomeScreen
-          {...({
-            navigation,
-            route: { key: 'home' },
-          } as unknown as ScreenProps<'EmployeeHomeScreen'>)}
-        />
-      </PaperProvider>,
-    );
+    rerender();
     expect(seen).toHaveLength(1);
   });
 

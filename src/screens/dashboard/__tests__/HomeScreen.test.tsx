@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import type { ScreenProps } from '../../../core/navigation';
+import { renderScreen } from '../../../../test/renderScreen';
 import { Preferences } from '../../../utility/preferences';
 import { HomeScreen } from '../HomeScreen';
 
@@ -16,15 +15,7 @@ const SESSION = {
 };
 
 async function renderHome() {
-  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: 'home', name: 'HomeScreen' } };
-  render(
-    <PaperProvider>
-      <HomeScreen {...(props as unknown as ScreenProps<'HomeScreen'>)} />
-    </PaperProvider>,
-  );
-  // Lets the icon font settle, so its late redraw lands inside the test.
-  await act(async () => undefined);
+  const { navigation } = await renderScreen('HomeScreen', HomeScreen);
   return navigation;
 }
 

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../../test/fakes/sqlite';
+import { renderScreen } from '../../../../test/renderScreen';
 import { navigationSession } from '../../../core/navigationSession';
 import { SqlHelper } from '../../../local_db/sqlHelper';
 import { Preferences } from '../../../utility/preferences';
@@ -15,7 +15,7 @@ function Home() {
   const { showAlertDialog, dialog } = useLogoutConfirmation();
   const [answer, setAnswer] = useState('none');
   return (
-    <PaperProvider>
+    <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Logout from App"
@@ -23,19 +23,17 @@ function Home() {
       />
       <Text>{`answer ${answer}`}</Text>
       {dialog}
-    </PaperProvider>
+    </>
   );
 }
 
-/** How many times the app went back to a new splash since the test began. */
-let restarts: () => number;
-
-function open() {
+/** Opens the dialog; gives how many times the app has since started again at a new splash. */
+async function open() {
   const start = navigationSession.generation;
-  restarts = () => navigationSession.generation - start;
-  render(<Home />);
+  const { navigation } = await renderScreen('HomeScreen', Home);
   fireEvent.press(screen.getByRole('button', { name: 'Logout from App' }));
   expect(screen.getByText('Are you sure want to logout ?')).toBeTruthy();
+  return { navigation, restarts: () => navigationSession.generation - start };
 }
 
 const stored = () => ({
@@ -61,15 +59,16 @@ describe('logout confirmation', () => {
     ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
   ])('%s answers false and changes nothing', async (_name, close) => {
-    open();
+    const { navigation, restarts } = await open();
     await act(async () => close());
     await waitFor(() => expect(screen.getByText('answer false')).toBeTruthy());
     expect(stored()).toEqual({ isLogin: 1, userId: 15, userName: 'Asha Verma', rows: 1 });
     expect(restarts()).toBe(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   it('"Logout" answers true, signs out, empties the table, keeps the other keys, shows a new splash', async () => {
-    open();
+    const { restarts } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(restarts()).toBe(1));
     expect(screen.getByText('answer true')).toBeTruthy();
@@ -78,7 +77,7 @@ describe('logout confirmation', () => {
 
   it('a table that cannot be emptied still ends at the splash, signed out', async () => {
     sqliteFake.failWhen = /^DELETE/;
-    open();
+    const { restarts } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(restarts()).toBe(1));
     expect(Preferences.pref.getInt('IsLogin')).toBe(0);

@@ -1,23 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
+import { kvFake } from '../../../../test/fakes/keyValueStore';
+import { captureMessageBars, captureToasts } from '../../../../test/feedback';
+import { renderScreen } from '../../../../test/renderScreen';
 import { AddEmployeeController } from '../../../controllers/addEmployeeController';
 import { ControllerRegistry } from '../../../core/controller';
 import { Loader } from '../../../core/loader';
-import type { RootStackParamList, ScreenProps } from '../../../core/navigation';
 import { GENERIC_TEXT } from '../../../constants/texts';
-import { appTheme } from '../../../core/theme';
 import { Preferences } from '../../../utility/preferences';
 import { AddEmployee } from '../AddEmployee';
 import { AddNewSiteState } from '../addNewSiteState';
-import { filterRows } from '../masterPicker';
-import { captureMessageBars, captureToasts } from '../../../../test/feedback';
+import { filterRows } from '../FinderDialog';
 
 // Test renderer views have no native animation nodes: Paper's radio dot animates with the
 // native driver, so animations run in JavaScript here.
@@ -29,30 +24,8 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   };
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Home({ navigation }: ScreenProps<'HomeScreen'>) {
-  return (
-    <>
-      <Text>Home</Text>
-      <Button title="Add Employee" onPress={() => navigation.push('AddEmployee')} />
-    </>
-  );
-}
-
 async function openScreen() {
-  render(
-    <PaperProvider theme={appTheme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={Home} />
-          <Stack.Screen name="AddEmployee" component={AddEmployee} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  fireEvent.press(await screen.findByRole('button', { name: 'Add Employee' }));
-  await screen.findByText('Add Employee', { exact: true });
+  await renderScreen('AddEmployee', AddEmployee, { below: 'HomeScreen' });
   const form = ControllerRegistry.find(AddEmployeeController);
   if (!form) throw new Error('the screen made no form model');
   return form;
@@ -223,7 +196,7 @@ describe('the add-case screen', () => {
     expect(screen.getByRole('button', { name: 'Department' })).toHaveTextContent(
       'Signal & Telecom ENGG',
     );
-    expect(form.departmentIdText).toBe('5');
+    expect(form.departmentIdText.text).toBe('5');
   });
 
   it('closing the picker without a choice changes nothing', async () => {
@@ -234,7 +207,7 @@ describe('the add-case screen', () => {
     await screen.findByText('Choose Department');
     fireEvent.press(screen.getByLabelText('Close modal'));
     await waitFor(() => expect(screen.queryByText('Choose Department')).toBeNull());
-    expect([form.departmentNameText, form.departmentIdText]).toEqual(['Stores', '3']);
+    expect([form.departmentNameText.text, form.departmentIdText.text]).toEqual(['Stores', '3']);
   });
 
   it('picks dates from 1 January 1900 to 1 January 2030, always opening on the day the screen opened', async () => {
@@ -254,14 +227,14 @@ describe('the add-case screen', () => {
     expect(picker().date).toBe(opening);
     fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
     expect(screen.UNSAFE_queryByType(DatePickerModal.type)).toBeNull();
-    expect(form.dateOfAppointmentText).toBe('09-11-2021');
+    expect(form.dateOfAppointmentText.text).toBe('09-11-2021');
 
     fireEvent.press(button('Date of Birth'));
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     const two = (n: number) => String(n).padStart(2, '0');
     const today = `${two(opening.getDate())}-${two(opening.getMonth() + 1)}-${opening.getFullYear()}`;
-    await waitFor(() => expect(form.dateOfBirthText).toBe(today));
-    expect(form.dateOfCessionText).toBe('');
+    await waitFor(() => expect(form.dateOfBirthText.text).toBe(today));
+    expect(form.dateOfCessionText.text).toBe('');
   });
 
   it('selects one workflow radio at a time', async () => {
@@ -280,17 +253,17 @@ describe('the add-case screen', () => {
     const form = await openScreen();
     fireEvent.changeText(screen.getByLabelText('Employee Number'), 'E-1042');
     act(() => {
-      form.setText('employeeNameText', 'Meera Iyer');
-      form.setText('fatherNameText', 'R. Iyer');
+      form.employeeNameText.setText('Meera Iyer');
+      form.fatherNameText.setText('R. Iyer');
       form.applyChoice('Department', { id: 12, departmentName: 'Engineering' });
       form.applyChoice('Designation', { id: 31, designationName: 'Section Engineer' });
-      form.setText('dateOfBirthText', '05-03-1961');
-      form.setText('dateOfAppointmentText', '09-11-1984');
-      form.setText('dateOfCessionText', '30-06-2021');
-      form.setText('deathNoticeNumberText', 'DN/77');
-      form.setText('addressText', '4 Station Road');
-      form.setText('phoneNoText', '9876500011');
-      form.setText('currentLevelText', '7');
+      form.dateOfBirthText.setText('05-03-1961');
+      form.dateOfAppointmentText.setText('09-11-1984');
+      form.dateOfCessionText.setText('30-06-2021');
+      form.deathNoticeNumberText.setText('DN/77');
+      form.addressText.setText('4 Station Road');
+      form.phoneNoText.setText('9876500011');
+      form.currentLevelText.setText('7');
     });
     fireEvent.press(screen.getByRole('radio', { name: 'DRA' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));

@@ -1,16 +1,13 @@
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
-import type { ScreenProps } from '../../../core/navigation';
+import { captureMessageBars } from '../../../../test/feedback';
+import { renderScreen } from '../../../../test/renderScreen';
 import { GENERIC_TEXT } from '../../../constants/texts';
 import { Preferences } from '../../../utility/preferences';
 import { DraList } from '../DraList';
 import { SettlementList } from '../SettlementList';
-import { captureMessageBars } from '../../../../test/feedback';
 
 const LONG_NAME = 'Venkata Subrahmanya Lakshminarasimha Chakravarthy Bhattacharya-Ramaswamy';
 const CASES = [
@@ -31,22 +28,12 @@ const shown = captureMessageBars();
 
 async function open(reply: Reply, name: 'DraList' | 'SettlementList' = 'DraList') {
   fakeServer(() => reply);
-  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-  const listType = name === 'DraList' ? 'In DRA' : 'Settlement';
-  const props = { navigation, route: { key: 'list', params: { argument: listType } } };
-  render(
-    <PaperProvider>
-      <NavigationContext.Provider
-        value={navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}
-      >
-        {name === 'DraList' ? (
-          <DraList {...(props as unknown as ScreenProps<'DraList'>)} />
-        ) : (
-          <SettlementList {...(props as unknown as ScreenProps<'SettlementList'>)} />
-        )}
-      </NavigationContext.Provider>
-    </PaperProvider>,
-  );
+  const { navigation } =
+    name === 'DraList'
+      ? await renderScreen('DraList', DraList, { params: { argument: 'In DRA' } })
+      : await renderScreen('SettlementList', SettlementList, {
+          params: { argument: 'Settlement' },
+        });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return navigation;
 }

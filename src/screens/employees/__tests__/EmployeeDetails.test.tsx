@@ -1,14 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
-import type { ScreenProps } from '../../../core/navigation';
+import { captureMessageBars } from '../../../../test/feedback';
+import { renderScreen } from '../../../../test/renderScreen';
 import type { EmployeeMasterData } from '../../../models/generated';
 import { EmployeeDetails } from '../EmployeeDetails';
-import { captureMessageBars } from '../../../../test/feedback';
 
 const CASE: EmployeeMasterData = {
   id: 17,
@@ -51,17 +48,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 async function open(reply: Reply, employee: EmployeeMasterData = CASE) {
   const server = fakeServer(() => reply);
-  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: 'details', params: { argument: employee } } };
-  render(
-    <PaperProvider>
-      <NavigationContext.Provider
-        value={navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}
-      >
-        <EmployeeDetails {...(props as unknown as ScreenProps<'EmployeeDetails'>)} />
-      </NavigationContext.Provider>
-    </PaperProvider>,
-  );
+  const { navigation } = await renderScreen('EmployeeDetails', EmployeeDetails, {
+    params: { argument: employee },
+  });
   await settle();
   return { navigation, seen: server.seen };
 }
@@ -70,8 +59,6 @@ const field = (label: string, value: string) =>
   screen.getByLabelText(`${label}: ${value}`, { exact: true });
 const colourOf = (name: string) =>
   StyleSheet.flatten(screen.getByRole('tab', { name }).props.style).backgroundColor;
-
-beforeEach(() => {});
 
 describe('EmployeeDetails', () => {
   it('shows the five rows: DOB as received, the other dates day first, absent fields empty', async () => {

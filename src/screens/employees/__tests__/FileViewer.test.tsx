@@ -1,27 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fileOpenerFake } from '../../../../test/fakes/fileOpener';
 import { filesFake } from '../../../../test/fakes/files';
 import { pdfViewFake } from '../../../../test/fakes/pdfView';
 import { storagePermissionFake } from '../../../../test/fakes/storagePermission';
-import type { ScreenProps } from '../../../core/navigation';
+import { renderScreen } from '../../../../test/renderScreen';
 import { FileViewer } from '../FileViewer';
 
 const BASE = 'https://dra.example.test/public/assets/documents/';
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function openViewer(fileUrl: string) {
-  const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'viewer', name: 'FileViewer', params: { argument: fileUrl } },
-  };
-  const view = render(
-    <PaperProvider>
-      <FileViewer {...(props as unknown as ScreenProps<'FileViewer'>)} />
-    </PaperProvider>,
-  );
+  const { navigation, view } = await renderScreen('FileViewer', FileViewer, {
+    params: { argument: fileUrl },
+  });
   await settle();
   return { navigation, view };
 }

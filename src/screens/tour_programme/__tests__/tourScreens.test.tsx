@@ -1,45 +1,25 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServer, formFields, type Reply } from '../../../../test/fakes/http';
 import { imagePickerFake } from '../../../../test/fakes/imagePicker';
 import { locationFake } from '../../../../test/fakes/location';
 import { uploaderFake } from '../../../../test/fakes/uploader';
+import { captureMessageBars, captureToasts } from '../../../../test/feedback';
+import { renderScreen } from '../../../../test/renderScreen';
 import { TOUR_TEXTS as TEXTS } from '../../../constants/texts';
-import type { RootStackParamList } from '../../../core/navigation';
 import type { TourListData } from '../../../models/generated';
 import { Preferences } from '../../../utility/preferences';
 import { CloseTour } from '../CloseTour';
 import { MyTourList } from '../MyTourList';
 import { StartTour } from '../StartTour';
-import { captureMessageBars, captureToasts } from '../../../../test/feedback';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Route = 'MyTourList' | 'StartTour' | 'CloseTour';
 
-function renderTour(route: Route, tour?: TourListData) {
-  return render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MyTourList" component={MyTourList} />
-          <Stack.Screen
-            name="StartTour"
-            component={StartTour}
-            initialParams={tour && { argument: tour }}
-          />
-          <Stack.Screen
-            name="CloseTour"
-            component={CloseTour}
-            initialParams={tour && { argument: tour }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+function renderTour(route: Route, tour: TourListData = STARTED) {
+  if (route === 'MyTourList')
+    return renderScreen(route, MyTourList, { others: { StartTour, CloseTour } });
+  if (route === 'StartTour') return renderScreen(route, StartTour, { params: { argument: tour } });
+  return renderScreen(route, CloseTour, { params: { argument: tour } });
 }
 
 const STARTED: TourListData = {
@@ -88,7 +68,7 @@ describe('tour list', () => {
         ],
       },
     }));
-    renderTour('MyTourList');
+    await renderTour('MyTourList');
     expect(await screen.findByText('Pelsworth Junction (PLJ)')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Start Tour' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Close Tour' })).toHaveLength(1);
@@ -108,7 +88,7 @@ describe('tour list', () => {
     ['a refusal', { json: { status: '0', message: 'none' } }, ['No Tour Program Data Available.']],
   ])('shows the empty view for %s', async (_name, reply, expected) => {
     fakeServer(() => reply);
-    renderTour('MyTourList');
+    await renderTour('MyTourList');
     expect(await screen.findByText('No employees found')).toBeTruthy();
     expect(bars).toEqual(expected);
   });
@@ -117,7 +97,7 @@ describe('tour list', () => {
 describe('start screen', () => {
   it('needs a remark, and its dialog buttons keep the user there with the remark emptied', async () => {
     const { seen } = fakeServer(() => ({ json: { status: '0' } }));
-    renderTour('StartTour', { ...STARTED, status: 1 });
+    await renderTour('StartTour', { ...STARTED, status: 1 });
     press('Start Tour');
     expect(toasts).toEqual([TEXTS.enterRemark]);
     expect(seen).toEqual([]);
@@ -139,8 +119,8 @@ describe('start screen', () => {
 describe('close screen', () => {
   const picture = { uri: 'file:///cache/site.jpg', name: 'site.jpg', size: 4 };
 
-  it('shows what the server knows of the start, with its dates converted', () => {
-    renderTour('CloseTour', STARTED);
+  it('shows what the server knows of the start, with its dates converted', async () => {
+    await renderTour('CloseTour', STARTED);
     for (const text of [
       'Dunmore Goods Shed',
       'DGS',
@@ -155,7 +135,7 @@ describe('close screen', () => {
   });
 
   it('asks for the remark first, then the picture; a cancelled or failed choice keeps what was there', async () => {
-    renderTour('CloseTour', STARTED);
+    await renderTour('CloseTour', STARTED);
     press('Close Tour');
     fireEvent.changeText(screen.getByLabelText('tour close remark'), 'All clear');
     press('Close Tour');
@@ -175,7 +155,7 @@ describe('close screen', () => {
   });
 
   it('after a close, both dialog buttons leave the screen with an empty remark and the picture', async () => {
-    renderTour('CloseTour', STARTED);
+    await renderTour('CloseTour', STARTED);
     imagePickerFake.next = picture;
     await act(async () => press('Gallery'));
     for (const button of ['Close', 'Go to Tour']) {

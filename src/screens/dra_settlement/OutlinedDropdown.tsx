@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, Menu } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
-
-const OUTLINE = '#79747E';
+import { colors, spacing } from '../../core/theme';
 
 interface DropdownProps {
   label: string;
@@ -51,65 +48,28 @@ export function OutlinedDropdown({ label, value, items, onChoose }: DropdownProp
   );
 }
 
-interface DateButtonProps {
-  caption: string;
-  value: string;
-  onPress: () => void;
-}
-
-/** A caption and a full-width button with a calendar icon and the chosen day, if any. */
-export function DateButton({ caption, value, onPress }: DateButtonProps) {
-  return (
-    <View style={styles.dateBlock}>
-      <Text style={styles.caption}>{caption}</Text>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={caption}
-        style={styles.dateButton}
-      >
-        <Icon source="calendar-month" size={22} color={colors.blue} />
-        <Text style={styles.dateText}>{value}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
     marginTop: 14,
     borderWidth: 1,
-    borderColor: OUTLINE,
+    borderColor: colors.outline,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  value: { flex: 1, fontSize: 16, color: colors.black },
+  value: { flex: 1, fontSize: 16, color: colors.text },
   // The label sits on the outline, its background cutting the line as Material's outlined fields do.
   outlineLabel: {
     position: 'absolute',
     top: -9,
     left: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     fontSize: 12,
-    color: '#49454F',
-    backgroundColor: colors.white,
+    color: colors.outlineLabel,
+    backgroundColor: colors.surface,
   },
-  dateBlock: { marginTop: 12 },
-  caption: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black, marginBottom: 4 },
-  dateButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderColor: OUTLINE,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-  },
-  dateText: { fontFamily: fontFamilies.poppins, fontSize: 16, color: colors.black, marginLeft: 12 },
 });

@@ -1,18 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../../constants/colors';
-import { fontFamilies } from '../../constants/fonts';
 import type { MasterKind } from '../../controllers/addEmployeeController';
+import { colors, spacing } from '../../core/theme';
 import type { DepDesMasterData } from '../../models/generated';
-import { AppImage } from '../../platform/image';
 import type { AddNewSiteState } from './addNewSiteState';
 
 export const NO_RESULTS = 'No results found';
-
-const searchIcon = require('../../../assets/icons/ic_search.svg');
 
 function nameOf(kind: MasterKind, row: DepDesMasterData): string | undefined {
   return kind === 'Department' ? row.departmentName : row.designationName;
@@ -26,33 +22,6 @@ export function filterRows(
 ): readonly DepDesMasterData[] {
   const wanted = search.toLowerCase();
   return rows.filter((row) => nameOf(kind, row)?.toLowerCase().includes(wanted) ?? false);
-}
-
-interface FieldProps {
-  caption: string;
-  hint: string;
-  value: string;
-  onPress: () => void;
-}
-
-/** A read-only box showing the choice or its hint; a tap anywhere opens the picker. */
-export function PickerField({ caption, hint, value, onPress }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.caption}>{caption}</Text>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={caption.trim()}
-        style={styles.box}
-      >
-        <Text style={[styles.value, !value && styles.hint]} numberOfLines={1}>
-          {value || hint}
-        </Text>
-        <AppImage source={searchIcon} style={styles.icon} accessible={false} />
-      </Pressable>
-    </View>
-  );
 }
 
 interface DialogProps {
@@ -144,27 +113,12 @@ function FinderRow({ name, onPress }: { name: string | undefined; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 12 },
-  caption: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.black, marginBottom: 4 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderColor: '#79747E',
-    borderRadius: 4,
-    backgroundColor: colors.white,
-  },
-  value: { flex: 1, fontSize: 16, color: colors.black },
-  hint: { color: colors.label },
-  icon: { width: 22, height: 22, marginLeft: 8 },
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   title: { textAlign: 'center' },
-  content: { paddingHorizontal: 16 },
-  listArea: { height: 300, marginTop: 8 },
+  content: { paddingHorizontal: spacing.md },
+  listArea: { height: 300, marginTop: spacing.xs },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: colors.black },
-  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  rowText: { fontSize: 16, color: colors.black },
+  emptyText: { fontSize: 16, color: colors.text },
+  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  rowText: { fontSize: 16, color: colors.text },
 });

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppImage } from '../../platform/image';
+import { colors, fontFamilies, spacing } from '../theme';
+
+/** Who is signed in, as the title bar shows it. */
+export interface SignedInUser {
+  name: string;
+  email: string;
+}
+
+/** The red top bar of both home screens: the logo and the two-line title, no back arrow. */
+export function HomeTitleBar({ title, user }: { title: string; user: SignedInUser }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <Pressable
+        // The logo is a button by design but leads nowhere.
+        onPress={() => undefined}
+        accessibilityLabel="Pelsworth Division logo"
+        accessibilityRole="button"
+        style={styles.logoButton}
+      >
+        <AppImage
+          source={require('../../../assets/images/logo_icon.png')}
+          style={styles.logo}
+          contentFit="contain"
+        />
+      </Pressable>
+      <View style={styles.titleBox}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>{`${user.name} (${user.email})`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.titleBar,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: spacing.xs,
+    paddingHorizontal: spacing.xs,
+  },
+  logoButton: { padding: 6 },
+  logo: { width: 36, height: 36 },
+  titleBox: { flex: 1, marginLeft: spacing.xs },
+  title: { color: colors.onTitleBar, fontSize: 20, fontFamily: fontFamilies.montserratBold },
+  subtitle: { color: colors.onTitleBar, fontSize: 14, fontFamily: fontFamilies.montserrat },
+});

@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import type { TourSetupController } from '../../controllers/tourSetupController';
+import { colors, spacing } from '../../core/theme';
+import { FilledButton } from '../../core/ui/FilledButton';
+
+/** The result dialog of a start or close; only its buttons close it. */
+export const MessageDialogView = observer(function MessageDialogView({
+  controller,
+}: {
+  controller: TourSetupController;
+}) {
+  const dialog = controller.dialog;
+  const close = () => controller.closeMessageDialog();
+  return (
+    <Portal>
+      <Dialog visible={dialog !== null} dismissable={false} dismissableBackButton={false}>
+        <Dialog.Title style={styles.dialogTitle}>{dialog?.title ?? ''}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogMessage}>{dialog?.message ?? ''}</Text>
+          <View style={styles.dialogButtons}>
+            <FilledButton label="Close" colour={colors.leaveAction} onPress={close} />
+            <FilledButton label="Go to Tour" colour={colors.proceedAction} onPress={close} />
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialogTitle: { color: colors.heading, fontWeight: 'bold' },
+  dialogMessage: { textAlign: 'center', fontSize: 15, marginBottom: spacing.md },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});
