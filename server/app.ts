@@ -101,6 +101,12 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
  * it goes; the start-up lines of main.ts say where the server listens.
  */
 class OneLinePerRequest extends LogController {
+  constructor() {
+    // the server's own checks at start-up (app.inject) are no requests worth a line
+    super({
+      disableRequestLogging: (request) => request.headers['user-agent'] === 'lightMyRequest',
+    });
+  }
   override incomingRequest(): void {}
   override routeNotFound(): void {}
   override serverListening(): void {}
@@ -109,6 +115,7 @@ class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    if (this.isLogDisabled(request)) return;
     const line = `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`;
     if (error) reply.log.error({ err: error }, line);
     else reply.log.info(line);
