@@ -1,13 +1,27 @@
 // The demo data the development server starts with. Everything here is fixed, so tests can
 // import `SEED` and rely on ids, names and places.
+import type { ListType } from '../src/constants/listType';
+import type { CASE_TYPES as APP_CASE_TYPES } from '../src/controllers/addEmployeeController';
 import type { EmployeeDetailsData, EmployeeMasterData } from '../src/models/tables';
 import { SAMPLE_DOCUMENTS } from './sampleFiles';
 
 export const DEFAULT_DEMO_PASSWORDS = { admin: 'admin123', employee: 'employee123' } as const;
 
-export type ListType = 'In DRA' | 'Settlement';
-export const LIST_TYPES: readonly ListType[] = ['In DRA', 'Settlement'];
-export const CASE_TYPES = ['VRS', 'Death', 'Removal', 'Medical'] as const;
+type CaseType = (typeof APP_CASE_TYPES)[number];
+
+/**
+ * Every member of the app's enumeration `T`, once: the compiler refuses a list that misses one,
+ * so the server follows the app. (The app's values live beside code that needs the phone's
+ * modules, which Node cannot load; only their types can be imported here.)
+ */
+function allOf<T extends string>() {
+  return <const L extends readonly T[]>(
+    list: L & ([T] extends [L[number]] ? unknown : 'a member of the enumeration is missing'),
+  ): readonly T[] => list;
+}
+
+export const LIST_TYPES = allOf<ListType>()(['In DRA', 'Settlement']);
+export const CASE_TYPES = allOf<CaseType>()(['VRS', 'Death', 'Removal', 'Medical']);
 
 /** The text fields of a case as stored: a key may be missing (absent) or null. */
 export type CaseFields = { [K in Exclude<keyof EmployeeMasterData, 'id'>]?: string | null };
