@@ -54,7 +54,7 @@ async function fileInside(root: string, segments: readonly string[]): Promise<Fo
 
 // Metro names the bundles under _expo/static/ and the assets after a hash of their content, so
 // a changed file gets a new name and the old one may be kept for good.
-const HASHED = /^_expo\/static\/|[.-][0-9a-f]{32}\.[^/]+$/i;
+const HASHED = /^_expo\/static\/|[.-][0-9a-f]{32}(@\d+x)?\.[^/.]+$/i;
 
 /** A file with validators: a reload asks again and gets 304 while it is unchanged. */
 function sendFile(reply: FastifyReply, found: Found): FastifyReply {

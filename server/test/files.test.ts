@@ -23,6 +23,8 @@ function makeWebRoot(): { root: string; outside: string } {
   mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1)');
+  mkdirSync(path.join(root, 'assets'));
+  writeFileSync(path.join(root, 'assets', `icon.${'0a'.repeat(16)}@2x.png`), 'png');
   // big enough to be worth compressing
   writeFileSync(path.join(root, 'app.css'), 'body { margin: 0 }\n'.repeat(200));
   writeFileSync(path.join(root, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
@@ -194,8 +196,14 @@ describe('answers a browser keeps', () => {
       assert.equal(again.rawPayload.length, 0, url);
       assert.equal(again.headers['cross-origin-embedder-policy'], 'require-corp', url);
     }
-    const bundle = await get('/_expo/static/js/entry-1a2b.js');
-    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+    for (const url of [
+      '/_expo/static/js/entry-1a2b.js',
+      `/assets/icon.${'0a'.repeat(16)}@2x.png`,
+    ]) {
+      const hashed = await get(url);
+      assert.equal(hashed.statusCode, 200, url);
+      assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable', url);
+    }
   });
 
   test('another loopback name is sent to the address the build was made for', async () => {
