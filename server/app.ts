@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
-
-import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -26,7 +25,7 @@ import { DEFAULT_DEMO_PASSWORDS } from './seed';
 import { Refused, refusal, validationMessage } from './wire';
 
 export interface ServerOptions {
-  /** Holds the SQLite file, the generated case documents and the uploaded pictures. */
+  /** Holds the SQLite file, the case documents and the uploaded pictures. */
   dataDir: string;
   /** The exported web app, served at "/". */
   webRoot?: string;
