@@ -20,6 +20,9 @@ const request = (port: number, keepAlive: boolean): string =>
   `POST /api/department HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: 0\r\n` +
   `Connection: ${keepAlive ? 'keep-alive' : 'close'}\r\n\r\n`;
 
+/** Why requests went unanswered, for the figure's detail. */
+const lostBecause = { timeout: 0, closed: 0, status: 0 };
+
 /** Reads whole answers (headers and a Content-Length body) off a socket, one per call. */
 function answers(socket: Socket): () => Promise<boolean> {
   let buffered = Buffer.alloc(0);
@@ -33,13 +36,16 @@ function answers(socket: Socket): () => Promise<boolean> {
     buffered = buffered.subarray(end + 4 + length);
     const done = waiting;
     waiting = undefined;
-    done(/^HTTP\/1\.1 200/.test(head));
+    const ok = /^HTTP\/1\.1 200/.test(head);
+    if (!ok) lostBecause.status++;
+    done(ok);
   };
   socket.on('data', (chunk: Buffer) => {
     buffered = Buffer.concat([buffered, chunk]);
     take();
   });
   const fail = (): void => {
+    if (waiting) lostBecause.closed++;
     const done = waiting;
     waiting = undefined;
     done?.(false);
@@ -49,6 +55,7 @@ function answers(socket: Socket): () => Promise<boolean> {
   return () =>
     new Promise((resolve) => {
       const timer = setTimeout(() => {
+        lostBecause.timeout++;
         waiting = undefined;
         resolve(false);
       }, ANSWER_WITHIN_MS);
@@ -103,6 +110,7 @@ async function main(): Promise<void> {
       if ((await once(port).catch(() => false)) || tries > 200) break;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    Object.assign(lostBecause, { timeout: 0, closed: 0, status: 0 }); // the probes above
     let lost = 0;
     let sent = 0;
     for (let burst = 0; burst < BURSTS; burst++) {
@@ -121,7 +129,8 @@ async function main(): Promise<void> {
     }
     console.log(
       `server-1000-connections-unanswered: ${lost} (goal 0; ${sent} requests, ` +
-        `${burstLost} of them lost in the bursts)`,
+        `${burstLost} of them lost in the bursts; not answered within 10 s: ${lostBecause.timeout}, ` +
+        `connection closed: ${lostBecause.closed}, not 200: ${lostBecause.status})`,
     );
   } finally {
     server.kill('SIGTERM');
