@@ -21,7 +21,7 @@ const request = (port: number, keepAlive: boolean): string =>
   `Connection: ${keepAlive ? 'keep-alive' : 'close'}\r\n\r\n`;
 
 /** Why requests went unanswered, for the figure's detail. */
-const lostBecause = { timeout: 0, closed: 0, status: 0 };
+const lostBecause = { unconnected: 0, timeout: 0, closed: 0, status: 0 };
 
 /** Reads whole answers (headers and a Content-Length body) off a socket, one per call. */
 function answers(socket: Socket): () => Promise<boolean> {
@@ -55,7 +55,9 @@ function answers(socket: Socket): () => Promise<boolean> {
   return () =>
     new Promise((resolve) => {
       const timer = setTimeout(() => {
-        lostBecause.timeout++;
+        // still connecting after 10 s: the handshake itself was not completed
+        if (socket.connecting) lostBecause.unconnected++;
+        else lostBecause.timeout++;
         waiting = undefined;
         resolve(false);
       }, ANSWER_WITHIN_MS);
@@ -110,7 +112,7 @@ async function main(): Promise<void> {
       if ((await once(port).catch(() => false)) || tries > 200) break;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    Object.assign(lostBecause, { timeout: 0, closed: 0, status: 0 }); // the probes above
+    Object.assign(lostBecause, { unconnected: 0, timeout: 0, closed: 0, status: 0 }); // the probes above
     let lost = 0;
     let sent = 0;
     for (let burst = 0; burst < BURSTS; burst++) {
@@ -129,7 +131,8 @@ async function main(): Promise<void> {
     }
     console.log(
       `server-1000-connections-unanswered: ${lost} (goal 0; ${sent} requests, ` +
-        `${burstLost} of them lost in the bursts; not answered within 10 s: ${lostBecause.timeout}, ` +
+        `${burstLost} of them lost in the bursts; not connected within 10 s: ${lostBecause.unconnected}, ` +
+        `connected but not answered within 10 s: ${lostBecause.timeout}, ` +
         `connection closed: ${lostBecause.closed}, not 200: ${lostBecause.status})`,
     );
   } finally {
