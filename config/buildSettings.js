@@ -20,11 +20,37 @@ function parseUrl(name, value) {
   }
 }
 
-/** @param {string} name @param {URL} url */
-function checkScheme(name, url) {
-  const loopback = loopbackHosts.has(url.hostname);
-  if (url.protocol === 'https:' || (loopback && url.protocol === 'http:')) return;
-  throw new Error(`${name} must use https: (http: only for 127.0.0.1, localhost or ::1).`);
+/**
+ * A private-network IPv4 address (10/8, 172.16/12, 192.168/16; the Android emulator reaches
+ * its host at 10.0.2.2), where a phone finds the development server on the developer's machine.
+ * @param {string} host
+ */
+function isPrivateNetwork(host) {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (!match) return false;
+  // the URL parser has already refused parts over 255
+  const [a, b] = [Number(match[1]), Number(match[2])];
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/**
+ * A development build (APP_VARIANT=development, not bundled for release): only such a build
+ * may talk plain http: to a private-network address.
+ * @param {Env} env
+ */
+function isDevelopmentBuild(env) {
+  return env.APP_VARIANT === 'development' && env.NODE_ENV !== 'production';
+}
+
+/** @param {string} name @param {URL} url @param {boolean} development */
+function checkScheme(name, url, development) {
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && loopbackHosts.has(url.hostname)) return;
+  if (url.protocol === 'http:' && development && isPrivateNetwork(url.hostname)) return;
+  throw new Error(
+    `${name} must use https: (http: only for 127.0.0.1, localhost or ::1, and in a development ` +
+      'build (APP_VARIANT=development) for a private-network address).',
+  );
 }
 
 /** @param {string} name @param {URL} url */
@@ -42,8 +68,9 @@ function checkPlain(name, url) {
 function checkBuildSettings(env) {
   const api = parseUrl('EXPO_PUBLIC_API_BASE_URL', env.EXPO_PUBLIC_API_BASE_URL);
   const pub = parseUrl('EXPO_PUBLIC_PUBLIC_BASE_URL', env.EXPO_PUBLIC_PUBLIC_BASE_URL);
-  checkScheme('EXPO_PUBLIC_API_BASE_URL', api);
-  checkScheme('EXPO_PUBLIC_PUBLIC_BASE_URL', pub);
+  const development = isDevelopmentBuild(env);
+  checkScheme('EXPO_PUBLIC_API_BASE_URL', api, development);
+  checkScheme('EXPO_PUBLIC_PUBLIC_BASE_URL', pub, development);
   checkPlain('EXPO_PUBLIC_API_BASE_URL', api);
   checkPlain('EXPO_PUBLIC_PUBLIC_BASE_URL', pub);
   if (!api.pathname.endsWith('/api/')) {
@@ -62,10 +89,10 @@ function checkBuildSettings(env) {
   const geocoder = env.EXPO_PUBLIC_GEOCODER_URL;
   if (geocoder) {
     const url = parseUrl('EXPO_PUBLIC_GEOCODER_URL', geocoder);
-    checkScheme('EXPO_PUBLIC_GEOCODER_URL', url);
+    checkScheme('EXPO_PUBLIC_GEOCODER_URL', url, development);
     settings.geocoderUrl = url.href;
   }
   return settings;
 }
 
-module.exports = { checkBuildSettings };
+module.exports = { checkBuildSettings, isDevelopmentBuild };

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { readTour, uploadPath, type StoredInspection } from '../server/inspect';
-import { encodeBlockJpeg } from '../server/sampleFiles/jpeg';
+import { SAMPLE_DOCUMENTS_DIR } from '../server/sampleFiles';
 import { SEED } from '../server/seed';
 import { expect, openApp, screenshot, test } from './fixtures';
 import type { RunningServer } from './harness';
@@ -118,7 +120,7 @@ test('close a started tour with a photograph', async ({ page, server }) => {
   await expect(page.getByText('Please choose tour close picture.')).toBeVisible();
   await expect(page.getByText('No image')).toBeVisible();
 
-  const photo = encodeBlockJpeg(40, 30, (x, y) => [(x * 6) % 256, (y * 8) % 256, 120]);
+  const photo = readFileSync(path.join(SAMPLE_DOCUMENTS_DIR, SEED.documents.jpeg));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: photo });

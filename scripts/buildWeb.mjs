@@ -11,6 +11,9 @@ export function webSettings(origin) {
   };
 }
 
+/** The commands `run` has started and that have not exited yet. */
+export const runningChildren = new Set();
+
 /** Runs a command; `quiet` keeps its output back unless it fails. */
 export function run(command, args, env = {}, { quiet = false } = {}) {
   return new Promise((resolve, reject) => {
@@ -18,6 +21,8 @@ export function run(command, args, env = {}, { quiet = false } = {}) {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...env },
     });
+    runningChildren.add(child);
+    child.on('exit', () => runningChildren.delete(child));
     let log = '';
     child.stdout?.on('data', (chunk) => (log += chunk));
     child.stderr?.on('data', (chunk) => (log += chunk));

@@ -21,8 +21,32 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
   return value;
 }
 
+/** The terminal gets one readable line per event; a pipe or file gets JSON lines. */
+function loggerSettings(format: string | undefined): object | boolean {
+  const pretty = format === undefined ? process.stdout.isTTY : format === 'pretty';
+  if (format !== undefined && format !== 'pretty' && format !== 'json') {
+    throw new Error(`LOG_FORMAT must be pretty or json, not "${format}"`);
+  }
+  return pretty
+    ? {
+        transport: {
+          target: 'pino-pretty',
+          options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname,reqId' },
+        },
+      }
+    : true;
+}
+
+// Room for a burst of connections arriving at once (Node's default is 511); the kernel caps it
+// at net.core.somaxconn.
+const LISTEN_BACKLOG = 4096;
+
 async function main(): Promise<void> {
   const port = numberSetting('PORT', process.env.PORT, 8080);
+  // 127.0.0.1 unless a phone on the same network must reach it (see README)
+  const host = setting(process.env.HOST) ?? '127.0.0.1';
+  const logger = loggerSettings(setting(process.env.LOG_FORMAT));
+  const appOrigin = setting(process.env.APP_ORIGIN) ?? `http://127.0.0.1:${port}`;
   const dataDir = path.resolve(setting(process.env.DATA_DIR) ?? path.join(ROOT, 'server', 'data'));
   const webRoot = path.resolve(setting(process.env.WEB_ROOT) ?? path.join(ROOT, 'dist'));
   const demoPasswords = {
@@ -38,9 +62,9 @@ async function main(): Promise<void> {
       DEFAULT_MAX_UPLOAD_BYTES,
     ),
     demoPasswords,
-    logger: true,
+    logger,
+    appOrigin,
   });
-  const address = await app.listen({ host: '127.0.0.1', port });
   // The database keeps the passwords it was seeded with; say so when the settings differ.
   const logins: string[] = [];
   for (const [user, password] of [
@@ -51,7 +75,10 @@ async function main(): Promise<void> {
       method: 'POST',
       url: '/api/login',
       payload: new URLSearchParams({ email: user.userId, password }).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        host: new URL(appOrigin).host,
+      },
     });
     const works = check.json<{ status?: unknown }>().status === '1';
     logins.push(
@@ -59,7 +86,8 @@ async function main(): Promise<void> {
         (works ? '' : ' (not the one this database was seeded with: run npm run server:reset)'),
     );
   }
-  console.log(
+  const address = await app.listen({ host, port, backlog: LISTEN_BACKLOG });
+  app.log.info(
     [
       `Development server (demo data only) listening on ${address}`,
       `  web app from ${webRoot}`,
@@ -67,17 +95,23 @@ async function main(): Promise<void> {
       ...logins,
     ].join('\n'),
   );
+  let stopping = false;
   const stop = (): void => {
+    // Ctrl-C reaches both this process and `npm start`, which passes it on: stop once
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // a taken port or a wrong setting is one line; anything else keeps its trace
+  const known = error instanceof Error && ('code' in error || /^[A-Z_]+ must /.test(error.message));
+  console.error(known ? error.message : error);
   process.exit(1);
 });

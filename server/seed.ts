@@ -1,13 +1,13 @@
 // The demo data the development server starts with. Everything here is fixed, so tests can
 // import `SEED` and rely on ids, names and places.
+import { CASE_TYPES, LIST_TYPES, type ListType } from '../src/constants/enums';
 import type { EmployeeDetailsData, EmployeeMasterData } from '../src/models/tables';
 import { SAMPLE_DOCUMENTS } from './sampleFiles';
 
-export const DEFAULT_DEMO_PASSWORDS = { admin: 'admin123', employee: 'employee123' } as const;
+// The app's own enumerations, so the seed and the server's checks speak the same values.
+export { CASE_TYPES, LIST_TYPES };
 
-export type ListType = 'In DRA' | 'Settlement';
-export const LIST_TYPES: readonly ListType[] = ['In DRA', 'Settlement'];
-export const CASE_TYPES = ['VRS', 'Death', 'Removal', 'Medical'] as const;
+export const DEFAULT_DEMO_PASSWORDS = { admin: 'admin123', employee: 'employee123' } as const;
 
 /** The text fields of a case as stored: a key may be missing (absent) or null. */
 export type CaseFields = { [K in Exclude<keyof EmployeeMasterData, 'id'>]?: string | null };

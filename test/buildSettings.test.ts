@@ -21,6 +21,33 @@ describe('build settings', () => {
     }
   });
 
+  const lan = (host: string) => ({
+    EXPO_PUBLIC_API_BASE_URL: `http://${host}/api/`,
+    EXPO_PUBLIC_PUBLIC_BASE_URL: `http://${host}/public/`,
+  });
+
+  it.each(['10.0.2.2:8080', '192.168.1.20:8080', '172.16.0.5', '172.31.255.1', '10.1.2.3'])(
+    'lets a development build use http: on the private network: %s',
+    (host) => {
+      expect(() => checkBuildSettings({ ...lan(host), APP_VARIANT: 'development' })).not.toThrow();
+      // never a release build, even of the development variant
+      for (const env of [{}, { APP_VARIANT: 'development', NODE_ENV: 'production' }]) {
+        expect(() => checkBuildSettings({ ...lan(host), ...env })).toThrow(
+          /EXPO_PUBLIC_API_BASE_URL must use https/,
+        );
+      }
+    },
+  );
+
+  it.each(['172.32.0.1', '192.169.0.1', '11.0.0.1', '8.8.8.8', 'dra.example.org'])(
+    'keeps http: off the public network in a development build too: %s',
+    (host) => {
+      expect(() => checkBuildSettings({ ...lan(host), APP_VARIANT: 'development' })).toThrow(
+        /must use https/,
+      );
+    },
+  );
+
   it.each([
     [
       'missing API URL',

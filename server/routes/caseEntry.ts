@@ -3,28 +3,44 @@ import type { FastifyInstance } from 'fastify';
 import { employeeDetailsDataTable, employeeMasterDataTable } from '../../src/models/tables';
 import type { Context } from '../context';
 import { CASE_TYPES, LIST_TYPES } from '../seed';
-import { parseId, readForm, refusal, serverTimestamp, type Form } from '../wire';
+import { formSchema, ID_PATTERN, refusal, serverTimestamp, type FormOf } from '../wire';
+
+const DATE = { pattern: '^\\d{4}-\\d{2}-\\d{2}$' };
 
 // The form fields of a new case, in the order the app sends them.
-const CASE_FORM_FIELDS = [
-  'CaseType',
-  'EmployeeNumber',
-  'EmployeeName',
-  'FatherName/HusbandName',
-  'Department',
-  'Designation',
-  'DateOfBirth',
-  'DateofAppointment',
-  'DateofCessionofService',
-  'CurrentLevel',
-  'DeathNoticeNumber',
-  'Address',
-  'PhoneNo',
-  'EmployeeType',
-  'wli_id',
-] as const;
+const caseForm = formSchema({
+  CaseType: { enum: CASE_TYPES },
+  EmployeeNumber: {},
+  EmployeeName: {},
+  'FatherName/HusbandName': {},
+  Department: {
+    pattern: ID_PATTERN,
+    description: 'Department is not a known department id.',
+  },
+  Designation: {
+    pattern: ID_PATTERN,
+    description: 'Designation is not a known designation id.',
+  },
+  DateOfBirth: { ...DATE, description: 'DateOfBirth must be a date written yyyy-MM-dd.' },
+  DateofAppointment: {
+    ...DATE,
+    description: 'DateofAppointment must be a date written yyyy-MM-dd.',
+  },
+  DateofCessionofService: {
+    ...DATE,
+    description: 'DateofCessionofService must be a date written yyyy-MM-dd.',
+  },
+  CurrentLevel: {},
+  DeathNoticeNumber: {},
+  Address: {},
+  PhoneNo: {},
+  EmployeeType: { enum: LIST_TYPES },
+  wli_id: { pattern: ID_PATTERN, description: 'wli_id is not a known user.' },
+});
 
-type CaseForm = Record<(typeof CASE_FORM_FIELDS)[number], string>;
+const designationParams = formSchema({
+  departmentId: { pattern: ID_PATTERN, description: 'No such department.' },
+});
 
 /** A real calendar day written yyyy-MM-dd. */
 function isServerDate(text: string): boolean {
@@ -35,17 +51,6 @@ function isServerDate(text: string): boolean {
   return (
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
   );
-}
-
-function readCaseForm(form: Form): CaseForm | string {
-  const out: Partial<CaseForm> = {};
-  for (const name of CASE_FORM_FIELDS) {
-    const value = form.get(name);
-    if (value === undefined) return `The field ${name} is missing.`;
-    out[name] = value;
-  }
-  // every key was set in the loop above
-  return out as CaseForm;
 }
 
 function textKeys(
@@ -87,11 +92,12 @@ export function caseEntryRoutes(app: FastifyInstance, { db }: Context): void {
     };
   });
 
-  app.post<{ Params: { departmentId: string } }>(
+  app.post<{ Params: FormOf<typeof designationParams> }>(
     '/api/designation/:departmentId',
+    { schema: { params: designationParams } },
     async (request) => {
-      const id = parseId(request.params.departmentId);
-      if (id === undefined || !departmentById.get(id)) {
+      const id = Number(request.params.departmentId);
+      if (!departmentById.get(id)) {
         return { ...refusal('No such department.'), Total: 0, Data: [] };
       }
       const rows = designationsOf.all(id);
@@ -104,70 +110,67 @@ export function caseEntryRoutes(app: FastifyInstance, { db }: Context): void {
     },
   );
 
-  app.post('/api/store-employee', async (request) => {
-    const read = readForm(request.body);
-    if ('error' in read) return refusal(read.error);
-    const form = readCaseForm(read.form);
-    if (typeof form === 'string') return refusal(form);
+  app.post<{ Body: FormOf<typeof caseForm> }>(
+    '/api/store-employee',
+    { schema: { body: caseForm } },
+    async (request) => {
+      const form = request.body;
+      const departmentId = Number(form.Department);
+      if (!departmentById.get(departmentId)) {
+        return refusal('Department is not a known department id.');
+      }
+      const designationId = Number(form.Designation);
+      const designation = designationById.get(designationId);
+      if (!designation) return refusal('Designation is not a known designation id.');
+      if (designation.department_id !== departmentId) {
+        return refusal('Designation does not belong to the chosen department.');
+      }
+      for (const name of ['DateOfBirth', 'DateofAppointment', 'DateofCessionofService'] as const) {
+        if (!isServerDate(form[name])) return refusal(`${name} must be a date written yyyy-MM-dd.`);
+      }
+      const wliId = Number(form.wli_id);
+      const user = userById.get(wliId);
+      if (!user) return refusal('wli_id is not a known user.');
 
-    if (!(CASE_TYPES as readonly string[]).includes(form.CaseType)) {
-      return refusal(`CaseType must be one of ${CASE_TYPES.join(', ')}.`);
-    }
-    if (!(LIST_TYPES as readonly string[]).includes(form.EmployeeType)) {
-      return refusal('EmployeeType must be "In DRA" or "Settlement".');
-    }
-    const departmentId = parseId(form.Department);
-    if (departmentId === undefined || !departmentById.get(departmentId)) {
-      return refusal('Department is not a known department id.');
-    }
-    const designationId = parseId(form.Designation);
-    const designation =
-      designationId === undefined ? undefined : designationById.get(designationId);
-    if (!designation) return refusal('Designation is not a known designation id.');
-    if (designation.department_id !== departmentId) {
-      return refusal('Designation does not belong to the chosen department.');
-    }
-    for (const name of ['DateOfBirth', 'DateofAppointment', 'DateofCessionofService'] as const) {
-      if (!isServerDate(form[name])) return refusal(`${name} must be a date written yyyy-MM-dd.`);
-    }
-    const wliId = parseId(form.wli_id);
-    const user = wliId === undefined ? undefined : userById.get(wliId);
-    if (wliId === undefined || !user) return refusal('wli_id is not a known user.');
+      const now = serverTimestamp(new Date());
+      const fields: Record<string, string | null> = {};
+      for (const key of textKeys(employeeMasterDataTable)) fields[key] = null;
+      Object.assign(fields, {
+        case_type: form.CaseType,
+        emp_id: form.EmployeeNumber,
+        emp_name: form.EmployeeName,
+        father_name: form['FatherName/HusbandName'],
+        department: String(departmentId),
+        designation: String(designationId),
+        designationName: designation.name,
+        date_of_birth: form.DateOfBirth,
+        date_of_appointment: form.DateofAppointment,
+        date_of_retirement: form.DateofCessionofService,
+        level: form.CurrentLevel,
+        file_no: form.DeathNoticeNumber,
+        address: form.Address,
+        telephone_no: form.PhoneNo,
+        emp_type: form.EmployeeType,
+        status: 'Case Registered',
+        documents_verify_status: 'Pending',
+        wli_name: user.name,
+        wli_contact_number: user.phone,
+        created_at: now,
+        updated_at: now,
+      });
+      const log: Record<string, string | null> = {};
+      for (const key of textKeys(employeeDetailsDataTable)) log[key] = fields[key] ?? null;
+      log.remarks = 'Case registered.';
 
-    const now = serverTimestamp(new Date());
-    const fields: Record<string, string | null> = {};
-    for (const key of textKeys(employeeMasterDataTable)) fields[key] = null;
-    Object.assign(fields, {
-      case_type: form.CaseType,
-      emp_id: form.EmployeeNumber,
-      emp_name: form.EmployeeName,
-      father_name: form['FatherName/HusbandName'],
-      department: String(departmentId),
-      designation: String(designationId),
-      designationName: designation.name,
-      date_of_birth: form.DateOfBirth,
-      date_of_appointment: form.DateofAppointment,
-      date_of_retirement: form.DateofCessionofService,
-      level: form.CurrentLevel,
-      file_no: form.DeathNoticeNumber,
-      address: form.Address,
-      telephone_no: form.PhoneNo,
-      emp_type: form.EmployeeType,
-      status: 'Case Registered',
-      documents_verify_status: 'Pending',
-      wli_name: user.name,
-      wli_contact_number: user.phone,
-      created_at: now,
-      updated_at: now,
-    });
-    const log: Record<string, string | null> = {};
-    for (const key of textKeys(employeeDetailsDataTable)) log[key] = fields[key] ?? null;
-    log.remarks = 'Case registered.';
-
-    db.transaction(() => {
-      const { lastInsertRowid } = insertCase.run(form.EmployeeType, wliId, JSON.stringify(fields));
-      insertLog.run(lastInsertRowid, JSON.stringify(log));
-    })();
-    return { status: '1', message: 'Employee added successfully.' };
-  });
+      db.transaction(() => {
+        const { lastInsertRowid } = insertCase.run(
+          form.EmployeeType,
+          wliId,
+          JSON.stringify(fields),
+        );
+        insertLog.run(lastInsertRowid, JSON.stringify(log));
+      })();
+      return { status: '1', message: 'Employee added successfully.' };
+    },
+  );
 }

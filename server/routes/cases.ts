@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { employeeDetailsDataTable, employeeMasterDataTable } from '../../src/models/tables';
+import {
+  employeeDetailsDataTable,
+  employeeMasterDataTable,
+  filesDataTable,
+} from '../../src/models/tables';
 import type { Context } from '../context';
 import { parseFields } from '../db';
-import { LIST_TYPES, type ListType } from '../seed';
-import { parseId, readForm, refusal } from '../wire';
+import { LIST_TYPES } from '../seed';
+import { formSchema, ID_PATTERN, inTableOrder, refusal, type FormOf } from '../wire';
 
 interface CaseRow {
   id: number;
@@ -25,47 +29,40 @@ interface FileRow {
   type_name: string | null;
 }
 
-type Json = string | number | null;
-
 /** A case in the answer's key order; stored fields that are absent stay absent. */
-function caseRecord(row: CaseRow): Record<string, Json> {
+function caseRecord(row: CaseRow) {
   const fields = parseFields(row.fields);
-  const out: Record<string, Json> = {};
-  for (const [key] of employeeMasterDataTable.fields) {
-    if (key === 'id') out.id = row.id;
-    else if (Object.hasOwn(fields, key)) out[key] = fields[key] ?? null;
-  }
-  return out;
+  return inTableOrder(employeeMasterDataTable, (key) =>
+    key === 'id' ? row.id : Object.hasOwn(fields, key) ? (fields[key] ?? null) : undefined,
+  );
 }
 
-function logRecord(row: LogRow): Record<string, Json> {
+function logRecord(row: LogRow) {
   const fields = parseFields(row.fields);
-  const out: Record<string, Json> = {};
-  for (const [key] of employeeDetailsDataTable.fields) {
-    if (key === 'id') out.id = row.id;
-    else if (key === 'emp_table_id') out.emp_table_id = row.case_id;
-    else if (Object.hasOwn(fields, key)) out[key] = fields[key] ?? null;
-  }
-  return out;
+  return inTableOrder(employeeDetailsDataTable, (key) => {
+    if (key === 'id') return row.id;
+    if (key === 'emp_table_id') return row.case_id;
+    return Object.hasOwn(fields, key) ? (fields[key] ?? null) : undefined;
+  });
 }
 
 /** A file entry; a column without a value leaves its key out. */
-function fileRecord(row: FileRow): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const key of ['emp_type', 'file_name', 'file_status', 'remarks', 'type_name'] as const) {
-    const value = row[key];
-    if (value !== null) out[key] = value;
-  }
-  return out;
-}
+const fileRecord = (row: FileRow) =>
+  inTableOrder(filesDataTable, (key) => row[key as keyof FileRow] ?? undefined);
 
 function caseList(rows: readonly CaseRow[], found: string, none: string) {
   if (rows.length === 0) return refusal(none);
   return { status: '1', message: found, Total: rows.length, Data: rows.map(caseRecord) };
 }
 
-const isListType = (text: string): text is ListType =>
-  (LIST_TYPES as readonly string[]).includes(text);
+const listForm = formSchema({
+  userId: { pattern: ID_PATTERN, description: 'Unknown user.' },
+  listType: { enum: LIST_TYPES },
+});
+const yourDataForm = formSchema({
+  user_id: { pattern: ID_PATTERN, description: 'The field user_id must be a user id.' },
+});
+const caseParams = formSchema({ id: { pattern: ID_PATTERN, description: 'No case found.' } });
 
 export function caseRoutes(app: FastifyInstance, { db }: Context): void {
   const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
@@ -85,33 +82,37 @@ export function caseRoutes(app: FastifyInstance, { db }: Context): void {
   );
 
   // Every known user sees the whole workflow; the division's cases are not split by user.
-  app.post<{ Params: { userId: string; listType: string } }>(
+  app.post<{ Params: FormOf<typeof listForm> }>(
     '/api/employee-list/:userId/:listType',
+    { schema: { params: listForm } },
     async (request) => {
       const { listType } = request.params;
-      const userId = parseId(request.params.userId);
-      if (userId === undefined || !userExists.get(userId)) return refusal('Unknown user.');
-      if (!isListType(listType)) return refusal(`Unknown list type "${listType}".`);
+      if (!userExists.get(Number(request.params.userId))) return refusal('Unknown user.');
       return caseList(casesOfList.all(listType), 'Employee list.', 'No employees found.');
     },
   );
 
-  app.post('/api/get-employees-your-data', async (request) => {
-    const read = readForm(request.body);
-    if ('error' in read) return refusal(read.error);
-    const userId = parseId(read.form.get('user_id'));
-    if (userId === undefined) return refusal('The field user_id must be a user id.');
-    return caseList(casesOfUser.all(userId), 'Your cases.', 'No cases found.');
-  });
+  app.post<{ Body: FormOf<typeof yourDataForm> }>(
+    '/api/get-employees-your-data',
+    { schema: { body: yourDataForm } },
+    async (request) => {
+      const userId = Number(request.body.user_id);
+      return caseList(casesOfUser.all(userId), 'Your cases.', 'No cases found.');
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/api/get-employees-log-data/:id', async (request) => {
-    const id = parseId(request.params.id);
-    if (id === undefined || !caseById.get(id)) return refusal('No case found.');
-    return {
-      status: '1',
-      message: 'Case log and files.',
-      Data: logOfCase.all(id).map(logRecord),
-      FilesData: filesOfCase.all(id).map(fileRecord),
-    };
-  });
+  app.get<{ Params: FormOf<typeof caseParams> }>(
+    '/api/get-employees-log-data/:id',
+    { schema: { params: caseParams } },
+    async (request) => {
+      const id = Number(request.params.id);
+      if (!caseById.get(id)) return refusal('No case found.');
+      return {
+        status: '1',
+        message: 'Case log and files.',
+        Data: logOfCase.all(id).map(logRecord),
+        FilesData: filesOfCase.all(id).map(fileRecord),
+      };
+    },
+  );
 }

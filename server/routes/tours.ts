@@ -7,15 +7,24 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
+import { tourListDataTable } from '../../src/models/tables';
 import type { Context } from '../context';
-import { parseId, readForm, refusal, serverTimestamp } from '../wire';
+import {
+  formSchema,
+  ID_PATTERN,
+  inTableOrder,
+  Refused,
+  refusal,
+  serverTimestamp,
+  type FormOf,
+} from '../wire';
 
 interface TourRow {
   id: number;
   roaster_id: number | null;
   location_code: string | null;
   roaster_date: string;
-  name: string;
+  Name: string;
   status: number;
   inspection_datetime: string | null;
   initial_address: string | null;
@@ -24,19 +33,31 @@ interface TourRow {
   start_refusal: string | null;
 }
 
-const TOUR_COLUMNS = `t.id, t.roaster_id, t.location_code, t.roaster_date, l.name, t.status,
+// Named as the answer names them, so a row is read in the table's order.
+const TOUR_COLUMNS = `t.id, t.roaster_id, t.location_code, t.roaster_date, l.name AS Name, t.status,
   t.inspection_datetime, t.initial_address, t.remarks, t.ins_status, t.start_refusal`;
 
-const START_FIELDS = [
-  'wli_id',
-  'inspection_datetime',
-  'roaster_id',
-  'allocated_location',
-  'initial_address',
-  'initial_lat',
-  'initial_long',
-  'remarks',
-] as const;
+const rosterParams = formSchema({
+  userId: { pattern: ID_PATTERN, description: 'No tour program found.' },
+});
+
+const startForm = formSchema({
+  wli_id: { pattern: ID_PATTERN, description: 'wli_id must be a user id.' },
+  inspection_datetime: {
+    pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}(:\\d{2})?$',
+    description: 'inspection_datetime must be written yyyy-MM-dd HH:mm.',
+  },
+  roaster_id: { pattern: ID_PATTERN, description: 'roaster_id must be a roster entry id.' },
+  allocated_location: {},
+  initial_address: {},
+  initial_lat: {},
+  initial_long: {},
+  remarks: {},
+});
+
+const closeParams = formSchema({
+  id: { pattern: ID_PATTERN, description: 'The tour id must be a number.' },
+});
 
 /** "yyyy-MM-dd HH:mm" as phones send it, or with seconds; stored with seconds. */
 function inspectionTime(text: string): string | undefined {
@@ -47,20 +68,12 @@ function inspectionTime(text: string): string | undefined {
 
 const isCoordinate = (text: string): boolean => text.trim() !== '' && Number.isFinite(Number(text));
 
-class PictureTooLarge extends Error {
-  readonly statusCode = 413;
-  constructor() {
-    super('The picture is larger than this server accepts.');
-  }
-}
-
-/** busboy cuts a text field at its size limit; a cut remark must not be stored as if whole. */
-class FieldTooLong extends Error {
-  readonly statusCode = 413;
-  constructor(field: string) {
-    super(`The field ${field} is longer than this server accepts.`);
-  }
-}
+/**
+ * busboy's complaints about the body itself (no boundary, no closing delimiter, a part cut off)
+ * carry no status; limits carry 413, and failures of this machine's disk are system errors.
+ */
+const isBrokenBody = (error: unknown): boolean =>
+  error instanceof Error && !('statusCode' in error) && !('syscall' in error);
 
 /**
  * Streams an uploaded picture into `dir` under a name of the server's own, byte for byte.
@@ -75,7 +88,7 @@ async function savePicture(
   try {
     await pipeline(file, createWriteStream(partial));
     // busboy ends the stream early, marked truncated, once the size limit is passed
-    if (file.truncated) throw new PictureTooLarge();
+    if (file.truncated) throw new Refused(413, 'The picture is larger than this server accepts.');
     const { size } = await stat(partial);
     await rename(partial, path.join(dir, name));
     return { name, bytes: size };
@@ -119,138 +132,132 @@ export function tourRoutes(app: FastifyInstance, { db, paths, maxUploadBytes }: 
     `UPDATE tours SET status = 3, ins_status = 'Closed' WHERE id = ? AND status = 2`,
   );
 
-  app.post<{ Params: { userId: string } }>('/api/roaster/:userId', async (request) => {
-    const userId = parseId(request.params.userId);
-    const rows = userId === undefined ? [] : toursOfUser.all(userId);
-    if (rows.length === 0) return refusal('No tour program found.');
-    return {
-      status: '1',
-      message: 'Tour program list.',
-      Total: rows.length,
-      Data: rows.map((t) => ({
-        id: t.id,
-        roaster_id: t.roaster_id,
-        location_code: t.location_code,
-        roaster_date: t.roaster_date,
-        Name: t.name,
-        status: t.status,
-        inspection_datetime: t.inspection_datetime,
-        initial_address: t.initial_address,
-        remarks: t.remarks,
-        ins_status: t.ins_status,
-      })),
-    };
-  });
+  app.post<{ Params: FormOf<typeof rosterParams> }>(
+    '/api/roaster/:userId',
+    { schema: { params: rosterParams } },
+    async (request) => {
+      const rows = toursOfUser.all(Number(request.params.userId));
+      if (rows.length === 0) return refusal('No tour program found.');
+      return {
+        status: '1',
+        message: 'Tour program list.',
+        Total: rows.length,
+        Data: rows.map((row) =>
+          inTableOrder(tourListDataTable, (key) => row[key as keyof TourRow]),
+        ),
+      };
+    },
+  );
 
-  app.post('/api/store-inspection', async (request) => {
-    const read = readForm(request.body);
-    if ('error' in read) return refusal(read.error);
-    const field: Partial<Record<(typeof START_FIELDS)[number], string>> = {};
-    for (const name of START_FIELDS) {
-      const value = read.form.get(name);
-      if (value === undefined) return refusal(`The field ${name} is missing.`);
-      field[name] = value;
-    }
-    const {
-      wli_id,
-      roaster_id,
-      allocated_location = '',
-      initial_address = '',
-      remarks = '',
-    } = field;
-    const { initial_lat = '', initial_long = '' } = field;
-    const userId = parseId(wli_id);
-    if (userId === undefined) return refusal('wli_id must be a user id.');
-    const roasterId = parseId(roaster_id);
-    if (roasterId === undefined) return refusal('roaster_id must be a roster entry id.');
-    const when = inspectionTime(field.inspection_datetime ?? '');
-    if (when === undefined) return refusal('inspection_datetime must be written yyyy-MM-dd HH:mm.');
-    if (!isCoordinate(initial_lat) || !isCoordinate(initial_long)) {
-      return refusal('initial_lat and initial_long must be numbers.');
-    }
-    const tour = tourOfRoster.get(roasterId, userId);
-    if (!tour) return refusal('No tour of this user has that roster entry.');
-    if (tour.status !== 1) {
-      // Some refusals carry no message at all; clients must cope with both.
-      return tour.start_refusal === null ? { status: '0' } : refusal(tour.start_refusal);
-    }
-    const insId = db.transaction(() => {
-      const { lastInsertRowid } = insertInspection.run(
-        tour.id,
-        userId,
-        when,
-        allocated_location,
-        initial_address,
-        initial_lat,
-        initial_long,
-        remarks,
-      );
-      markStarted.run(when, initial_address, remarks, tour.id);
-      return lastInsertRowid;
-    })();
-    return { status: '1', ins_id: String(insId), message: 'Tour Program Started Successfully.' };
-  });
-
-  app.post<{ Params: { id: string } }>('/api/Update-inspection/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === undefined) return reply.code(400).send(refusal('The tour id must be a number.'));
-    const tour = tourById.get(id);
-    if (!tour) return reply.code(404).send(refusal('No such tour.'));
-    // Refuse a too large body before reading any of it.
-    if (Number(request.headers['content-length'] ?? 0) > maxUploadBytes) {
-      return reply.code(413).send(refusal('The upload is larger than this server accepts.'));
-    }
-    if (tour.status !== 2) {
-      return refusal(
-        tour.status === 3 ? 'This tour is already closed.' : 'This tour has not been started.',
-      );
-    }
-    if (!request.isMultipart()) {
-      return reply.code(400).send(refusal('The close must be sent as multipart/form-data.'));
-    }
-
-    const fields = new Map<string, string>();
-    let picture: { name: string; bytes: number } | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'field') {
-          if (part.valueTruncated) throw new FieldTooLong(part.fieldname);
-          if (typeof part.value === 'string' && !fields.has(part.fieldname)) {
-            fields.set(part.fieldname, part.value);
-          }
-        } else if (part.fieldname === 'image' && picture === undefined) {
-          picture = await savePicture(part.file, paths.uploads);
-        } else {
-          part.file.resume(); // other file parts are not kept
-        }
+  app.post<{ Body: FormOf<typeof startForm> }>(
+    '/api/store-inspection',
+    { schema: { body: startForm } },
+    async (request) => {
+      const { allocated_location, initial_address, initial_lat, initial_long, remarks } =
+        request.body;
+      const userId = Number(request.body.wli_id);
+      const roasterId = Number(request.body.roaster_id);
+      const when = inspectionTime(request.body.inspection_datetime);
+      if (when === undefined)
+        return refusal('inspection_datetime must be written yyyy-MM-dd HH:mm.');
+      if (!isCoordinate(initial_lat) || !isCoordinate(initial_long)) {
+        return refusal('initial_lat and initial_long must be numbers.');
       }
-    } catch (error) {
-      if (picture) await rm(path.join(paths.uploads, picture.name), { force: true });
-      throw error;
-    }
-    if (!picture) return reply.code(400).send(refusal('The picture part "image" is missing.'));
+      const tour = tourOfRoster.get(roasterId, userId);
+      if (!tour) return refusal('No tour of this user has that roster entry.');
+      if (tour.status !== 1) {
+        // Some refusals carry no message at all; clients must cope with both.
+        return tour.start_refusal === null ? { status: '0' } : refusal(tour.start_refusal);
+      }
+      const insId = db.transaction(() => {
+        const { lastInsertRowid } = insertInspection.run(
+          tour.id,
+          userId,
+          when,
+          allocated_location,
+          initial_address,
+          initial_lat,
+          initial_long,
+          remarks,
+        );
+        markStarted.run(when, initial_address, remarks, tour.id);
+        return lastInsertRowid;
+      })();
+      return { status: '1', ins_id: String(insId), message: 'Tour Program Started Successfully.' };
+    },
+  );
 
-    const saved = picture;
-    const closed = db.transaction(() => {
-      // the status test guards against two closes of one tour racing each other
-      if (markClosed.run(id).changes !== 1) return false;
-      closeInspection.run(
-        fields.get('remarks') ?? null,
-        fields.get('initial_address') ?? null,
-        fields.get('initial_lat') ?? null,
-        fields.get('initial_long') ?? null,
-        saved.name,
-        saved.bytes,
-        serverTimestamp(new Date()),
-        id,
-      );
-      return true;
-    })();
-    if (!closed) {
-      // another close of the same tour finished first
-      await rm(path.join(paths.uploads, saved.name), { force: true });
-      return refusal('This tour is already closed.');
-    }
-    return { status: '1', message: 'Tour Closed successfully.' };
-  });
+  app.post<{ Params: FormOf<typeof closeParams> }>(
+    '/api/Update-inspection/:id',
+    { schema: { params: closeParams } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const tour = tourById.get(id);
+      if (!tour) return reply.code(404).send(refusal('No such tour.'));
+      // Refuse a too large body before reading any of it.
+      if (Number(request.headers['content-length'] ?? 0) > maxUploadBytes) {
+        return reply.code(413).send(refusal('The upload is larger than this server accepts.'));
+      }
+      if (tour.status !== 2) {
+        return refusal(
+          tour.status === 3 ? 'This tour is already closed.' : 'This tour has not been started.',
+        );
+      }
+      if (!request.isMultipart()) {
+        return reply.code(400).send(refusal('The close must be sent as multipart/form-data.'));
+      }
+
+      const fields = new Map<string, string>();
+      let picture: { name: string; bytes: number } | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'field') {
+            // busboy cuts a text field at its size limit; a cut remark must not be stored as if whole
+            if (part.valueTruncated) {
+              throw new Refused(
+                413,
+                `The field ${part.fieldname} is longer than this server accepts.`,
+              );
+            }
+            if (typeof part.value === 'string' && !fields.has(part.fieldname)) {
+              fields.set(part.fieldname, part.value);
+            }
+          } else if (part.fieldname === 'image' && picture === undefined) {
+            picture = await savePicture(part.file, paths.uploads);
+          } else {
+            part.file.resume(); // other file parts are not kept
+          }
+        }
+      } catch (error) {
+        if (picture) await rm(path.join(paths.uploads, picture.name), { force: true });
+        throw isBrokenBody(error)
+          ? new Refused(400, 'The multipart body is malformed or incomplete.')
+          : error;
+      }
+      if (!picture) return reply.code(400).send(refusal('The picture part "image" is missing.'));
+
+      const saved = picture;
+      const closed = db.transaction(() => {
+        // the status test guards against two closes of one tour racing each other
+        if (markClosed.run(id).changes !== 1) return false;
+        closeInspection.run(
+          fields.get('remarks') ?? null,
+          fields.get('initial_address') ?? null,
+          fields.get('initial_lat') ?? null,
+          fields.get('initial_long') ?? null,
+          saved.name,
+          saved.bytes,
+          serverTimestamp(new Date()),
+          id,
+        );
+        return true;
+      })();
+      if (!closed) {
+        // another close of the same tour finished first
+        await rm(path.join(paths.uploads, saved.name), { force: true });
+        return refusal('This tour is already closed.');
+      }
+      return { status: '1', message: 'Tour Closed successfully.' };
+    },
+  );
 }

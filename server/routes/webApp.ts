@@ -1,39 +1,12 @@
-import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
-import { refusal } from '../wire';
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.pdf': 'application/pdf',
-  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-};
-
-export function contentTypeOf(fileName: string): string {
-  return CONTENT_TYPES[path.extname(fileName).toLowerCase()] ?? 'application/octet-stream';
-}
 
 /**
  * The decoded segments of a raw URL path, or undefined when a segment could reach outside its
@@ -58,63 +31,81 @@ export function safeSegments(rawPath: string): string[] | undefined {
   return segments;
 }
 
+interface Found {
+  /** The folder, links resolved. */
+  readonly root: string;
+  /** The file's path inside it. */
+  readonly file: string;
+}
+
 /** A regular file at `segments` below `root`, whose real path (links resolved) stays inside it. */
-async function fileInside(
-  root: string,
-  segments: readonly string[],
-): Promise<{ file: string; size: number } | undefined> {
+async function fileInside(root: string, segments: readonly string[]): Promise<Found | undefined> {
   try {
     const realRoot = await realpath(root);
     const file = await realpath(path.join(realRoot, ...segments));
     if (!file.startsWith(realRoot + path.sep)) return undefined;
-    const info = await stat(file);
-    return info.isFile() ? { file, size: info.size } : undefined;
+    return (await stat(file)).isFile()
+      ? { root: realRoot, file: path.relative(realRoot, file) }
+      : undefined;
   } catch {
     return undefined; // missing file or folder
   }
 }
 
-function sendFile(reply: FastifyReply, found: { file: string; size: number }): FastifyReply {
-  return reply
-    .header('content-type', contentTypeOf(found.file))
-    .header('content-length', found.size)
-    .header('cache-control', 'no-cache')
-    .send(createReadStream(found.file));
+// Metro names the bundles under _expo/static/ and the assets after a hash of their content, so
+// a changed file gets a new name and the old one may be kept for good.
+const HASHED = /^_expo\/static\/|[.-][0-9a-f]{32}(@\d+x)?\.[^/.]+$/i;
+
+/** A file with validators: a reload asks again and gets 304 while it is unchanged. */
+function sendFile(reply: FastifyReply, found: Found): FastifyReply {
+  const forGood = HASHED.test(found.file.split(path.sep).join('/'));
+  if (!forGood) reply.header('cache-control', 'no-cache');
+  return reply.sendFile(found.file, found.root, {
+    cacheControl: forGood,
+    maxAge: forGood ? '365d' : 0,
+    immutable: forGood,
+  });
 }
+
+const notFoundText = (reply: FastifyReply, text = 'Not found.') =>
+  reply.code(404).type('text/plain; charset=utf-8').send(text);
 
 /**
  * Case documents under /public/assets/documents/, and the exported web app everywhere else,
- * with index.html for any path the app routes itself.
+ * with index.html for any path the app routes itself. Text files go out compressed.
  */
-export function webAppRoutes(
+export async function webAppRoutes(
   app: FastifyInstance,
   { paths }: Context,
   webRoot: string | undefined,
-): void {
-  app.get('/*', async (request, reply) => {
+): Promise<void> {
+  await app.register(compress, {
+    global: false,
+    encodings: ['br', 'gzip'],
+    // brotli's default level takes seconds for a large bundle; level 5 is as fast as gzip
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  // Only the decoration: which file may be sent is decided below, before `send` sees the path.
+  await app.register(fastifyStatic, { root: paths.documents, serve: false, dotfiles: 'allow' });
+
+  app.get('/*', { compress: {} }, async (request, reply) => {
     const segments = safeSegments(request.url.split('?')[0] ?? '');
     if (!segments) return reply.code(400).type('text/plain; charset=utf-8').send('Bad path.');
     const [top, ...rest] = segments;
-    if (top === 'api') return reply.code(404).send(refusal('Not found.'));
+    if (top === 'api') return reply.callNotFound();
     if (top === 'public') {
       const [assets, documents, name, ...more] = rest;
       const found =
         assets === 'assets' && documents === 'documents' && name !== undefined && more.length === 0
           ? await fileInside(paths.documents, [name])
           : undefined;
-      if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
-      return sendFile(reply, found);
+      return found ? sendFile(reply, found) : notFoundText(reply);
     }
-    if (webRoot === undefined)
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    if (webRoot === undefined) return notFoundText(reply);
     const found =
       (await fileInside(webRoot, segments)) ?? (await fileInside(webRoot, ['index.html']));
-    if (!found) {
-      return reply
-        .code(404)
-        .type('text/plain; charset=utf-8')
-        .send('The web app is not built yet: run npm run build:web.');
-    }
-    return sendFile(reply, found);
+    return found
+      ? sendFile(reply, found)
+      : notFoundText(reply, 'The web app is not built yet: run npm run build:web.');
   });
 }

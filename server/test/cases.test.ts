@@ -96,6 +96,13 @@ describe('case lists', () => {
     });
   }
 
+  test('a refusal names the field and never repeats the value sent', async () => {
+    const answer = await postEmpty(server.app, '/api/employee-list/15/ECHO%3Cb%3E');
+    assert.equal(answer.status, '0');
+    assert.match(String(answer.message), /listType/);
+    assert.doesNotMatch(String(answer.message), /ECHO/);
+  });
+
   test('get-employees-your-data: the cases tied to the user', async () => {
     const mine = await postForm(server.app, '/api/get-employees-your-data', { user_id: '27' });
     assert.equal(mine.json.status, '1');

@@ -3,11 +3,12 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildServer } from '../app';
 import { resetDataDir } from '../db';
 import { SEED } from '../seed';
-import { postForm, rawGet, startServer, type TestServer } from './helpers';
+import { postForm, rawGet, rawRequest, startServer, type TestServer } from './helpers';
 
 const ISOLATION = {
   'cross-origin-opener-policy': 'same-origin',
@@ -22,6 +23,10 @@ function makeWebRoot(): { root: string; outside: string } {
   mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1)');
+  mkdirSync(path.join(root, 'assets'));
+  writeFileSync(path.join(root, 'assets', `icon.${'0a'.repeat(16)}@2x.png`), 'png');
+  // big enough to be worth compressing
+  writeFileSync(path.join(root, 'app.css'), 'body { margin: 0 }\n'.repeat(200));
   writeFileSync(path.join(root, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
   const outside = path.join(parent, 'secret.txt');
   writeFileSync(outside, 'TOP-SECRET');
@@ -146,6 +151,86 @@ describe('files', () => {
     assert.equal(missing.headers.get('content-type'), 'application/json; charset=utf-8');
     assert.equal((await missing.json()).status, '0');
     assert.equal((await get('/public/assets/documents/no-such-file.pdf')).status, 404);
+  });
+});
+
+describe('answers a browser keeps', () => {
+  let server: TestServer;
+  let web: { root: string };
+  before(async () => {
+    web = makeWebRoot();
+    server = await startServer({ webRoot: web.root, appOrigin: 'http://127.0.0.1:8080' });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(path.dirname(web.root), { recursive: true, force: true });
+  });
+  // as a browser on the build's own address asks
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ url, headers: { host: '127.0.0.1:8080', ...headers } });
+
+  test('text files go out compressed: brotli when the browser takes it, else gzip', async () => {
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      const response = await get('/app.css', { 'accept-encoding': accept });
+      assert.equal(response.headers['content-encoding'], encoding);
+      const plain =
+        encoding === 'br'
+          ? brotliDecompressSync(response.rawPayload)
+          : gunzipSync(response.rawPayload);
+      assert.equal(plain.toString(), 'body { margin: 0 }\n'.repeat(200));
+    }
+  });
+
+  test('a reload of an unchanged page or document gets 304; hashed bundles are kept a year', async () => {
+    for (const url of ['/', `/public/assets/documents/${SEED.documents.png}`]) {
+      const first = await get(url);
+      assert.equal(first.headers['cache-control'], 'no-cache', url);
+      const etag = first.headers.etag;
+      assert.equal(typeof etag, 'string', url);
+      assert.equal(typeof first.headers['last-modified'], 'string', url);
+      const again = await get(url, { 'if-none-match': String(etag) });
+      assert.equal(again.statusCode, 304, url);
+      assert.equal(again.rawPayload.length, 0, url);
+      assert.equal(again.headers['cross-origin-embedder-policy'], 'require-corp', url);
+    }
+    for (const url of [
+      '/_expo/static/js/entry-1a2b.js',
+      `/assets/icon.${'0a'.repeat(16)}@2x.png`,
+    ]) {
+      const hashed = await get(url);
+      assert.equal(hashed.statusCode, 200, url);
+      assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable', url);
+    }
+  });
+
+  test('another loopback name is sent to the address the build was made for', async () => {
+    for (const host of ['localhost:8080', '[::1]:8080']) {
+      const response = await server.app.inject({ url: '/tour/list?x=1', headers: { host } });
+      assert.equal(response.statusCode, 308, host);
+      assert.equal(response.headers.location, 'http://127.0.0.1:8080/tour/list?x=1', host);
+    }
+    const same = await get('/');
+    assert.equal(same.statusCode, 200);
+  });
+
+  test('errors Fastify and Node answer themselves carry the headers and repeat nothing sent', async () => {
+    for (const raw of ['/%c0%ae', '/api/%c0%aeECHO']) {
+      const { status, text } = await rawGet(server.port, raw);
+      assert.equal(status, 400, raw);
+      for (const [name, value] of Object.entries(ISOLATION))
+        assert.match(text, new RegExp(`^${name}: ${value}\r$`, 'im'), raw);
+      assert.doesNotMatch(text, /%c0|ECHO/i, raw);
+    }
+    const broken = await rawRequest(
+      server.port,
+      'GET /x HTTP/1.1\r\nHost: a\r\nBad Header ECHO\r\n\r\n',
+    );
+    assert.match(broken, /^HTTP\/1\.1 400/);
+    assert.match(broken, /^cross-origin-embedder-policy: require-corp\r$/im);
+    assert.doesNotMatch(broken, /ECHO/);
   });
 });
 

@@ -63,17 +63,26 @@ export async function postEmpty(
  * A GET of `rawPath` written on the socket exactly as given: HTTP client libraries would
  * normalise ".." and some encodings before sending.
  */
-export function rawGet(port: number, rawPath: string): Promise<{ status: number; text: string }> {
+export async function rawGet(
+  port: number,
+  rawPath: string,
+): Promise<{ status: number; text: string }> {
+  const text = await rawRequest(
+    port,
+    `GET ${rawPath} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+  );
+  return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0), text };
+}
+
+/** Writes `request` on a fresh socket as it stands and reads the whole answer. */
+export function rawRequest(port: number, request: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', reject);
-    socket.on('end', () => {
-      const text = Buffer.concat(chunks).toString('latin1');
-      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0), text });
-    });
-    socket.write(`GET ${rawPath} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.write(request);
   });
 }
 

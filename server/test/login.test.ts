@@ -72,6 +72,17 @@ describe('login', () => {
     });
   }
 
+  test('a JSON body is held to the same form: text only, nothing turned into text', async () => {
+    for (const payload of [
+      { email: 'admin', password: 123 },
+      { email: ['admin'], password: PASSWORDS.admin },
+    ]) {
+      const response = await server.app.inject({ method: 'POST', url: '/api/login', payload });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.json<{ status: string }>().status, '0', JSON.stringify(payload));
+    }
+  });
+
   test('passwords are stored only as salted scrypt hashes', () => {
     const file = path.join(server.dataDir, 'devserver.sqlite');
     const db = new Database(file, { readonly: true });

@@ -310,3 +310,39 @@ describe('reverse geocoding', () => {
     assert.equal((await reverse(95, 0)).code, 400);
   });
 });
+
+describe('Update-inspection with a broken multipart body', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const boundary = 'b0undary';
+  const field = `--${boundary}\r\nContent-Disposition: form-data; name="remarks"\r\n\r\nok\r\n`;
+  const image =
+    `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n` +
+    'Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xd9';
+  const bodies: [string, string, string][] = [
+    ['no boundary', 'multipart/form-data', `${field}${image}\r\n--${boundary}--\r\n`],
+    ['no closing delimiter', `multipart/form-data; boundary=${boundary}`, `${field}${image}\r\n`],
+    [
+      'the picture part cut in its headers',
+      `multipart/form-data; boundary=${boundary}`,
+      `${field}${image.slice(0, 60)}`,
+    ],
+  ];
+  for (const [name, contentType, payload] of bodies) {
+    test(`is the client's fault, answered 400 with a refusal, the tour still open: ${name}`, async () => {
+      const response = await fetch(`${server.base}/api/Update-inspection/36`, {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body: Buffer.from(payload, 'latin1'),
+      });
+      assert.equal(response.status, 400);
+      assert.equal((await response.json()).status, '0');
+      assert.equal(readTour(server.dataDir, 36)?.status, 2);
+      assert.deepEqual(uploads(server), []);
+    });
+  }
+});
