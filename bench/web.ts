@@ -103,12 +103,12 @@ export async function freshPage(
 }
 
 /**
- * An init script that calls `fn` with `args` in the page. tsx names functions through a helper
+ * A script (one expression) that calls `fn` with `args` in the page. tsx names functions through a helper
  * (`__name`) that only exists in Node, so the page gets a stand-in.
  */
 export function pageScript(fn: (...args: never[]) => unknown, ...args: unknown[]): string {
   const list = args.map((a) => (typeof a === 'function' ? a.toString() : JSON.stringify(a)));
-  return `var __name = (f) => f; (${fn.toString()})(${list.join(', ')});`;
+  return `((__name) => (${fn.toString()})(${list.join(', ')}))((f) => f)`;
 }
 
 /**

@@ -46,3 +46,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   if (typeof TextDecoder !== 'undefined') return new TextDecoder(charset).decode(bytes);
   throw new Error(`Unsupported charset ${charset}`);
 }
+
+/** A fetch answer's body as text, by the charset of its Content-Type. */
+export async function readText(response: Response): Promise<string> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeBody(bytes, response.headers.get('content-type'));
+}
