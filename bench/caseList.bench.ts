@@ -1,26 +1,32 @@
-// list-10k-vs-100-first-card: the DRA list of the web build with a 10,000-case answer against a
-// 100-case one, from the moment the decoded cases are handed to the list (the controller's User
-// Timing mark, so the network and the decoding stay out) to the first frame that shows a card.
-// The answers come through request interception; runs alternate between the two sizes after a
-// warm-up, and the figure is the ratio of the medians.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The DRA list of the web build, as the admin opens it, with the answer coming through request
+// interception so that its size is ours to choose.
+// list-first-card-10k-4x / list-first-card-100-4x: from the moment the answer is handed to the
+// page (its fetch resolves) to the first frame painted with a case card: reading the body,
+// decoding it and drawing the screen all count. Fresh page per run, medians.
+// list-10k-vs-100-first-card-4x / -1x: the ratio of those medians, both sizes in the same run.
+// list-scroll-10k-jank-4x: the 10,000-case list driven to its end at an even pace over 600 frames
+// (ten seconds at 60 Hz), the share of frames longer than 34 ms (two frames at 60 Hz).
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { findChromium } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/buildWeb.mjs';
 import { employeeMasterDataTable } from '../src/models/tables';
-import { freePort } from '../e2e/harness';
-import { buildServer } from '../server/app';
-import { SEED } from '../server/seed';
+import {
+  ADMIN_SESSION,
+  freshPage,
+  median,
+  ms,
+  pageScript,
+  paintedAt,
+  PHONE_CPU,
+  startWebApp,
+  type WebApp,
+} from './web';
 
-const GOAL = 1.2;
-const WARMUP = 2;
-const RUNS = Number(process.env.RUNS ?? 9);
-/** LIST_READY_MARK of the list controller (importing it would pull the app's phone services). */
-const LIST_READY_MARK = 'employee-list-ready';
+const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS_1X = Math.max(1, Math.ceil(RUNS / 2));
+const CARD = '[data-testid="case-card"]';
+/** Frames the scroll to the end takes: ten seconds at 60 Hz. */
+const SCROLL_FRAMES = 600;
+const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 2);
 
 /** An "employee-list" answer with every field of every case present. */
 function answerText(cases: number): string {
@@ -35,95 +41,124 @@ function answerText(cases: number): string {
   return JSON.stringify({ status: '1', message: 'Data found', Total: cases, Data: data });
 }
 
-/**
- * Watches for the first case card and notes the start of the first animation frame after it is
- * in the page (the frame that paints it), as `window.firstCardAt`.
- */
-function watchFirstCard(): void {
-  const target = window as unknown as { firstCardAt?: number; watchCards: () => void };
-  target.watchCards = () => {
-    target.firstCardAt = undefined;
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="case-card"]')) return;
-      observer.disconnect();
-      requestAnimationFrame((frameStart) => (target.firstCardAt = frameStart));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
+interface ListTimes {
+  answerAt: number;
+  cardAt: number;
+}
+
+/** In the page: notes when the list's answer is handed over and when its first card is painted. */
+function watchList(painted: typeof paintedAt, card: string): void {
+  const target = window as unknown as { listTimes: Promise<ListTimes> };
+  let answerAt = Number.NaN;
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await fetchOf(input, init);
+    if (String(input instanceof Request ? input.url : input).includes('/employee-list/')) {
+      answerAt = performance.now();
+    }
+    return response;
   };
+  target.listTimes = painted(card).then((cardAt) => ({ answerAt, cardAt }));
 }
 
-/** One opening of the DRA list from the home screen: milliseconds from the mark to the card. */
-async function openList(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    performance.clearMarks();
-    (window as unknown as { watchCards: () => void }).watchCards();
+/**
+ * In the page: scrolls the list under the first card to its end in `frames` frames at an even
+ * pace (the list's height is read again each frame, as it grows while cards are measured); the
+ * duration of each frame while it moves.
+ */
+function scrollToEnd([card, frames]: [string, number]): Promise<number[]> {
+  let box = document.querySelector(card)?.parentElement ?? null;
+  const scrolls = (el: HTMLElement) =>
+    el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
+  while (box && !scrolls(box)) box = box.parentElement;
+  const list = box;
+  if (!list) throw new Error('no scrolling box around the cards');
+  return new Promise((resolve) => {
+    const durations: number[] = [];
+    let last = 0;
+    const step = (now: number) => {
+      if (last) durations.push(now - last);
+      last = now;
+      const left = list.scrollHeight - list.clientHeight - list.scrollTop;
+      if (left <= 1) return resolve(durations);
+      list.scrollTop += Math.max(1, left / Math.max(1, frames - durations.length));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
   });
-  await page.getByRole('button', { name: 'DRA', exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined,
-    undefined,
-    { timeout: 60_000 },
-  );
-  const elapsed = await page.evaluate((mark) => {
-    const ready = performance.getEntriesByName(mark)[0];
-    const shown = (window as unknown as { firstCardAt: number }).firstCardAt;
-    return ready ? shown - ready.startTime : Number.NaN;
-  }, LIST_READY_MARK);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'DRA', exact: true }).waitFor();
-  return elapsed;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
+/** A fresh page on the admin's DRA-or-Settlement choice; the DRA list opened at `rate`. */
+async function openList(
+  app: WebApp,
+  answer: string,
+  rate: number,
+): Promise<{ page: Page; elapsed: number; close: () => Promise<void> }> {
+  const { context, page, throttle } = await freshPage(app.browser, ADMIN_SESSION);
+  await context.addInitScript(pageScript(watchList, paintedAt, CARD));
+  await page.route('**/api/employee-list/**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: answer }),
+  );
+  await page.goto(app.origin + '/');
+  await page.getByRole('button', { name: 'DRA cum Settlement' }).click();
+  const dra = page.getByRole('button', { name: 'DRA', exact: true });
+  await dra.waitFor();
+  await throttle(rate);
+  await dra.click();
+  const times = await page.evaluate(
+    () => (window as unknown as { listTimes: Promise<ListTimes> }).listTimes,
+  );
+  return { page, elapsed: times.cardAt - times.answerAt, close: () => context.close() };
+}
+
+async function firstCard(app: WebApp, answer: string, rate: number): Promise<number> {
+  const opened = await openList(app, answer, rate);
+  await opened.close();
+  return opened.elapsed;
+}
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
-  const work = mkdtempSync(join(tmpdir(), 'dra-bench-list-'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webRoot = join(work, 'web');
-  await buildWeb({ origin, outDir: webRoot, cacheDir: join(work, 'cache'), quiet: true });
-  const server = await buildServer({ dataDir: join(work, 'data'), webRoot });
-  await server.listen({ port, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath });
+  const app = await startWebApp();
   try {
     const answers = { small: answerText(100), large: answerText(10_000) };
-    let next: keyof typeof answers = 'small';
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const admin = SEED.users.admin;
-    await context.addInitScript(
-      (session) => {
-        for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v));
-      },
-      { UserId: admin.id, RoleId: 2, UserName: admin.name, UserEmail: admin.email, IsLogin: 1 },
-    );
-    await context.addInitScript(watchFirstCard);
-    const page = await context.newPage();
-    await page.route('**/api/employee-list/**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: answers[next] }),
-    );
-    await page.goto(origin + '/');
-    await page.getByRole('button', { name: 'DRA cum Settlement' }).click();
-
-    const times = { small: [] as number[], large: [] as number[] };
-    for (let run = 0; run < WARMUP + RUNS; run++) {
-      for (const size of ['small', 'large'] as const) {
-        next = size;
-        const elapsed = await openList(page);
-        if (run >= WARMUP) times[size].push(elapsed);
+    const at = async (rate: number, runs: number) => {
+      const times = { small: [] as number[], large: [] as number[] };
+      for (let run = 0; run < runs; run++) {
+        for (const size of ['small', 'large'] as const) {
+          times[size].push(await firstCard(app, answers[size], rate));
+        }
       }
+      return { small: median(times.small), large: median(times.large) };
+    };
+    const slow = await at(PHONE_CPU, RUNS);
+    const fast = await at(1, RUNS_1X);
+    console.log(`list-first-card-10k-4x: ${ms(slow.large)} (goal ≤ 1000 ms)`);
+    console.log(`list-first-card-100-4x: ${ms(slow.small)} (goal ≤ 400 ms)`);
+    console.log(
+      `list-10k-vs-100-first-card-4x: ${(slow.large / slow.small).toFixed(2)}x (goal ≤ 1.5x)`,
+    );
+    console.log(
+      `list-10k-vs-100-first-card-1x: ${(fast.large / fast.small).toFixed(2)}x (goal ≤ 1.5x; ` +
+        `10k ${ms(fast.large)}, 100 ${ms(fast.small)})`,
+    );
+
+    const shares: number[] = [];
+    let longest = 0;
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      const opened = await openList(app, answers.large, PHONE_CPU);
+      const frames = (await opened.page.evaluate(
+        pageScript(scrollToEnd, [CARD, SCROLL_FRAMES]),
+      )) as number[];
+      await opened.close();
+      shares.push(frames.filter((f) => f > 34).length / Math.max(1, frames.length));
+      longest = Math.max(longest, ...frames);
     }
-    const ratio = median(times.large) / median(times.small);
-    const detail = `10k ${median(times.large).toFixed(1)} ms, 100 ${median(times.small).toFixed(1)} ms`;
-    console.log(`list-10k-vs-100-first-card: ${ratio.toFixed(2)}x (goal ≤ ${GOAL}x; ${detail})`);
+    console.log(
+      `list-scroll-10k-jank-4x: ${(median(shares) * 100).toFixed(1)} % of frames > 34 ms ` +
+        `(goal ≤ 5 %; longest ${ms(longest)})`,
+    );
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -1,22 +1,55 @@
-// Runs every bench/*.bench.ts in turn, each in a process of its own so that one bench's heap
-// does not weigh on the next, and passes their `name: value (goal …)` lines through.
+// Runs each bench module in turn, each in a process of its own so that one bench's heap does
+// not weigh on the next, and passes their `name: value (goal …)` lines through. The web build
+// the browser benches load is made once here, for one port, and handed to them.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const tsx = require.resolve('tsx/cli');
-const benches = readdirSync(__dirname)
-  .filter((name) => name.endsWith('.bench.ts'))
-  .sort();
+import { buildWeb } from '../scripts/buildWeb.mjs';
+import { freePort } from '../e2e/harness';
 
-let failed = 0;
-for (const name of benches) {
-  const { status } = spawnSync(process.execPath, [tsx, path.join(__dirname, name)], {
-    stdio: 'inherit',
-  });
-  if (status !== 0) {
-    failed++;
-    console.error(`${name} failed (exit ${String(status)})`);
+const BENCHES = [
+  'startup.bench.ts',
+  'jsSize.bench.ts',
+  'caseList.bench.ts',
+  'decode.bench.ts',
+  'androidBundle.bench.ts',
+  'upload.bench.ts',
+  'serverBurst.bench.ts',
+];
+
+async function main(): Promise<void> {
+  const tsx = require.resolve('tsx/cli');
+  const work = mkdtempSync(path.join(tmpdir(), 'dra-bench-run-'));
+  let failed = 0;
+  try {
+    const port = await freePort();
+    const webRoot = path.join(work, 'web');
+    await buildWeb({
+      origin: `http://127.0.0.1:${port}`,
+      outDir: webRoot,
+      cacheDir: path.join(work, 'cache'),
+      quiet: true,
+    });
+    const env = { ...process.env, BENCH_WEB_ROOT: webRoot, BENCH_PORT: String(port) };
+    for (const name of BENCHES) {
+      const { status } = spawnSync(process.execPath, [tsx, path.join(__dirname, name)], {
+        stdio: 'inherit',
+        env,
+      });
+      if (status !== 0) {
+        failed++;
+        console.error(`${name} failed (exit ${String(status)})`);
+      }
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
+  process.exitCode = failed > 0 ? 1 : 0;
 }
-process.exitCode = failed > 0 ? 1 : 0;
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

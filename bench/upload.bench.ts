@@ -1,6 +1,6 @@
 // upload-50mb-heap-growth: closing a tour with a 50 MB picture from the web build, the page's
-// JavaScript heap growth from just before the upload to its highest point while the upload
-// runs, read through Chromium's DevTools protocol. The web uploader hands the picked File to
+// JavaScript heap growth from just before the picture is picked to its highest point while the
+// upload runs, read through Chromium's DevTools protocol. The web uploader hands the picked File to
 // XMLHttpRequest inside FormData, so the browser streams it from disk; the heap should barely move.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -84,11 +84,6 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Tour Programme' }).click();
     await page.getByTestId(`tour-${tour.id}`).getByRole('button', { name: 'Close Tour' }).click();
     await page.getByLabel('tour close remark', { exact: true }).fill('Bench close');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles(picture);
-    await page.getByText('No image').waitFor({ state: 'detached' });
-
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -102,6 +97,12 @@ async function main(): Promise<void> {
     };
     const before = await used();
     let peak = before;
+    // Picking the picture is part of the upload: a page that read it whole would grow here.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(picture);
+    await page.getByText('No image').waitFor({ state: 'detached' });
+    peak = Math.max(peak, await used());
     const done = page.getByText('Tour Closed successfully').waitFor({ timeout: 120_000 });
     let finished = false;
     void done.then(() => (finished = true));

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import pdfJs from '../src/platform/pdfView/pdfJsSource.json';
 import { VIEWER_HTML, VIEWER_SCRIPT } from '../src/platform/pdfView/viewerPage';
 import { expect, openApp, screenshot, test } from './fixtures';
 
@@ -260,10 +259,14 @@ test("the phone's PDF page, with the shipped pdf.js, draws the first page", asyn
 }) => {
   // The WebView of the phones runs this page; Chromium stands in for it here.
   const posted: string[] = [];
+  const pdfJs = readFileSync(
+    join(__dirname, '..', 'src', 'platform', 'pdfView', 'pdfjs.txt'),
+    'ascii',
+  );
   await page.exposeFunction('post', (text: string) => posted.push(text));
   await page.setContent(VIEWER_HTML);
   await page.addScriptTag({
-    content: `window.ReactNativeWebView = { postMessage: (t) => window.post(t) };\n${pdfJs.worker}\n${pdfJs.library}\n${VIEWER_SCRIPT}`,
+    content: `window.ReactNativeWebView = { postMessage: (t) => window.post(t) };\n${pdfJs}\n${VIEWER_SCRIPT}`,
   });
   const pdf = readFileSync(join(server.dataDir, 'documents', SEED.documents.pdf)).toString(
     'base64',

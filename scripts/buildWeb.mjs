@@ -14,10 +14,18 @@ export function webSettings(origin) {
 /** The commands `run` has started and that have not exited yet. */
 export const runningChildren = new Set();
 
-/** Runs a command; `quiet` keeps its output back unless it fails. */
-export function run(command, args, env = {}, { quiet = false } = {}) {
+/**
+ * Runs a command (in `cwd`, or here); `quiet` keeps its output back unless it fails.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ * @param {{ quiet?: boolean, cwd?: string }} [options]
+ * @returns {Promise<void>}
+ */
+export function run(command, args, env = {}, { quiet = false, cwd } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
+      cwd,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...env },
     });

@@ -1,6 +1,8 @@
-// Writes src/platform/pdfView/pdfJsSource.json: the pdf.js library and its worker, both from the
-// installed pdfjs-dist, rewritten from ES modules into plain scripts that the phone's WebView runs
-// from the app bundle. Runs after every install (postinstall), so it always matches pdfjs-dist.
+// Writes src/platform/pdfView/pdfjs.txt: the pdf.js worker and library, both from the installed
+// pdfjs-dist, rewritten from ES modules into one plain script that the phone's WebView runs. The
+// app ships it as an asset file and reads it when the first PDF is opened, so the JS bundle does
+// not carry it. Pure ASCII (other characters written as \u escapes), so nothing on the way can
+// widen it to UTF-16. Runs after every install (postinstall), so it always matches pdfjs-dist.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,12 +27,13 @@ const version = (
 ).version;
 const read = (file: string) => readFileSync(join(root, 'legacy', 'build', file), 'utf8');
 
-const out = {
-  version,
-  worker: asScript(read('pdf.worker.min.mjs'), 'pdfjsWorker'),
-  library: asScript(read('pdf.min.mjs'), 'pdfjsLib'),
-};
-writeFileSync(
-  join(__dirname, '..', 'src', 'platform', 'pdfView', 'pdfJsSource.json'),
-  JSON.stringify(out, null, 2) + '\n',
-);
+/** Every character beyond ASCII as a \u escape: pdf.js has them only in strings and regexps. */
+const ascii = (source: string) =>
+  source.replace(/[^\x00-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+const script = [
+  `/* pdfjs-dist ${version} */`,
+  asScript(read('pdf.worker.min.mjs'), 'pdfjsWorker'),
+  asScript(read('pdf.min.mjs'), 'pdfjsLib'),
+].join('\n');
+writeFileSync(join(__dirname, '..', 'src', 'platform', 'pdfView', 'pdfjs.txt'), ascii(script));

@@ -1,5 +1,5 @@
 import { uploader } from '../platform/uploader';
-import { decodeBody } from './text';
+import { readText } from './text';
 import type { DeviceFile } from '../platform/uploader/types';
 
 export type FormFields = readonly (readonly [string, string])[];
@@ -64,6 +64,5 @@ export async function send(
     init.body = body.kind === 'form' ? encodeForm(body.fields) : '';
   }
   const response = await http.fetch(url, init);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  return { status: response.status, text: await readText(response) };
 }

@@ -1,5 +1,9 @@
-// Answer bodies are read by the charset of their Content-Type; the engines we run on do not all
-// ship a TextDecoder, so UTF-8 and ISO-8859-1 are decoded here.
+// Answer bodies are read by the charset of their Content-Type. UTF-8 goes through the engine's
+// own decoder (Response.text), in one step; other charsets are decoded from the bytes. Not every
+// engine we run on ships a TextDecoder, so UTF-8 and ISO-8859-1 bytes can be decoded here too.
+
+const REPLACEMENT = 0xfffd;
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
 function latin1(bytes: Uint8Array): string {
   let out = '';
@@ -9,26 +13,60 @@ function latin1(bytes: Uint8Array): string {
   return out;
 }
 
-function utf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  const codes: number[] = [];
+/**
+ * UTF-8 bytes → text exactly as the WHATWG decoder gives it: a leading byte-order mark dropped,
+ * one U+FFFD for each maximal ill-formed subsequence (overlong forms, surrogates and values
+ * beyond U+10FFFF included), and a byte that breaks a sequence read again as a start of its own.
+ */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
   let out = '';
-  for (let i = 0; i < bytes.length;) {
-    const b = bytes[i++] ?? 0;
-    let code = 0xfffd;
-    const need = b < 0x80 ? 0 : b >= 0xf0 ? 3 : b >= 0xe0 ? 2 : b >= 0xc0 ? 1 : -1;
-    if (need === 0) code = b;
-    else if (need > 0 && i + need <= bytes.length) {
-      code = b & (0x3f >> need);
-      for (let k = 0; k < need; k++) code = (code << 6) | ((bytes[i++] ?? 0) & 0x3f);
+  let needed = 0;
+  let seen = 0;
+  let code = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  for (let i = start; i < bytes.length; i++) {
+    const b = bytes[i] ?? 0;
+    if (needed === 0) {
+      if (b <= 0x7f) units.push(b);
+      else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        code = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+        needed = 2;
+        code = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+        needed = 3;
+        code = b & 0x07;
+      } else units.push(REPLACEMENT);
+    } else if (b < lower || b > upper) {
+      needed = seen = code = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      units.push(REPLACEMENT);
+      i--;
+    } else {
+      lower = 0x80;
+      upper = 0xbf;
+      code = (code << 6) | (b & 0x3f);
+      if (++seen === needed) {
+        if (code > 0xffff) {
+          code -= 0x10000;
+          units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+        } else units.push(code);
+        needed = seen = code = 0;
+      }
     }
-    if (code > 0xffff) {
-      code -= 0x10000;
-      codes.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
-    } else codes.push(code);
-    if (codes.length > 0x4000) out += String.fromCharCode(...codes.splice(0));
+    if (units.length >= 0x4000) out += String.fromCharCode(...units.splice(0));
   }
-  return out + String.fromCharCode(...codes);
+  if (needed !== 0) units.push(REPLACEMENT);
+  return out + String.fromCharCode(...units);
 }
 
 /** The charset named in a Content-Type, or the default: UTF-8 for JSON, ISO-8859-1 otherwise. */
@@ -41,8 +79,20 @@ export function charsetOf(contentType: string | null): string {
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === 'utf-8' || charset === 'utf8') return utf8(bytes);
+  if (UTF8_LABELS.has(charset)) {
+    return typeof TextDecoder === 'undefined'
+      ? decodeUtf8(bytes)
+      : new TextDecoder('utf-8').decode(bytes);
+  }
   if (['iso-8859-1', 'latin1', 'us-ascii', 'ascii'].includes(charset)) return latin1(bytes);
   if (typeof TextDecoder !== 'undefined') return new TextDecoder(charset).decode(bytes);
   throw new Error(`Unsupported charset ${charset}`);
+}
+
+/** A fetch answer's body as text, by the charset of its Content-Type. */
+export async function readText(response: Response): Promise<string> {
+  const contentType = response.headers.get('content-type');
+  // Response.text decodes UTF-8 natively and in one pass, without a copy of the bytes in JS.
+  if (UTF8_LABELS.has(charsetOf(contentType))) return response.text();
+  return decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
 }

@@ -1,20 +1,39 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { files } from '../files';
-import pdfJs from './pdfJsSource.json';
+import pdfJsAsset from './pdfjs.txt';
 import type { PdfViewProps } from './types';
 import { VIEWER_HTML, VIEWER_SCRIPT } from './viewerPage';
 
-// pdf.js runs inside the WebView from scripts shipped in the app bundle; the page loads nothing
+// pdf.js runs inside the WebView from a script file shipped with the app; the page loads nothing
 // from the network. Its parser runs on the page's thread, as a worker would need a script URL.
-const BEFORE_LOAD = `${pdfJs.worker}\n${pdfJs.library}\n${VIEWER_SCRIPT}`;
+// The 1.8 MB script is an asset, not part of the JS bundle: it is read when the first PDF is
+// opened and kept for the next ones.
+let viewerScript: Promise<string> | undefined;
+
+function loadViewerScript(): Promise<string> {
+  viewerScript ??= Asset.fromModule(pdfJsAsset)
+    .downloadAsync()
+    .then((asset) => new File(asset.localUri ?? asset.uri).text())
+    .then((pdfJs) => `${pdfJs}\n${VIEWER_SCRIPT}`);
+  // A failed read is tried again at the next opening.
+  viewerScript.catch(() => (viewerScript = undefined));
+  return viewerScript;
+}
+
+interface Page {
+  script: string;
+  base64: string;
+}
 
 /** Pages scrolled vertically, each as wide as the view, opening at the first page. */
 export function PdfView({ path, onError }: PdfViewProps) {
   const webView = useRef<WebView>(null);
-  const [base64, setBase64] = useState<string | undefined>(undefined);
+  const [page, setPage] = useState<Page | undefined>(undefined);
   const [drawn, setDrawn] = useState(false);
   const report = useRef(onError);
   useEffect(() => {
@@ -23,8 +42,8 @@ export function PdfView({ path, onError }: PdfViewProps) {
 
   useEffect(() => {
     let closed = false;
-    files.readBase64(path).then(
-      (text) => !closed && setBase64(text),
+    Promise.all([loadViewerScript(), files.readBase64(path)]).then(
+      ([script, base64]) => !closed && setPage({ script, base64 }),
       (error: unknown) => !closed && report.current(new Error(String(error))),
     );
     return () => {
@@ -40,13 +59,13 @@ export function PdfView({ path, onError }: PdfViewProps) {
 
   return (
     <View style={styles.fill} accessibilityLabel="PDF document">
-      {base64 !== undefined && (
+      {page !== undefined && (
         <WebView
           ref={webView}
           style={styles.fill}
           source={{ html: VIEWER_HTML }}
-          injectedJavaScriptBeforeContentLoaded={BEFORE_LOAD}
-          onLoadEnd={() => webView.current?.injectJavaScript(`showPdf("${base64}"); true;`)}
+          injectedJavaScriptBeforeContentLoaded={page.script}
+          onLoadEnd={() => webView.current?.injectJavaScript(`showPdf("${page.base64}"); true;`)}
           onMessage={onMessage}
           javaScriptEnabled
           setSupportMultipleWindows={false}

@@ -4,17 +4,22 @@ import { createUploadTask, FileSystemUploadType } from 'expo-file-system/legacy'
 import { multipartFrame, randomBoundary } from './multipart';
 import type { UploadRequest, Uploader } from './types';
 
-const CHUNK_BYTES = 1024 * 1024;
+// Each chunk is read and written synchronously on the JS thread; a quarter megabyte keeps one
+// step well inside a frame on a mid-range phone, and the thread is handed back between steps.
+const CHUNK_BYTES = 256 * 1024;
+
+/** Lets touches, timers and frames waiting on the JS thread run before the next step. */
+const yieldToUi = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Writes the whole multipart body into a file of the cache: the fields in their order, then the
- * picture copied a megabyte at a time. The native multipart mode cannot be used: it takes the
+ * picture copied a chunk at a time. The native multipart mode cannot be used: it takes the
  * fields as a map (no order on either platform) and on iOS reads the picture whole into memory.
  */
-function writeBody({ fields, fileField, file }: UploadRequest): {
+async function writeBody({ fields, fileField, file }: UploadRequest): Promise<{
   body: File;
   contentType: string;
-} {
+}> {
   const boundary = randomBoundary();
   const frame = multipartFrame(fields, fileField, file.name, boundary);
   const body = new File(Paths.cache, `${boundary}.multipart`);
@@ -25,6 +30,7 @@ function writeBody({ fields, fileField, file }: UploadRequest): {
     const encoder = new TextEncoder();
     out.writeBytes(encoder.encode(frame.head));
     for (;;) {
+      await yieldToUi();
       const bytes = source.readBytes(CHUNK_BYTES);
       if (bytes.length === 0) break;
       out.writeBytes(bytes);
@@ -40,7 +46,7 @@ function writeBody({ fields, fileField, file }: UploadRequest): {
 // The upload task then streams the body file from disk on both platforms and reports bytes sent.
 export const uploader: Uploader = {
   async upload(request) {
-    const { body, contentType } = writeBody(request);
+    const { body, contentType } = await writeBody(request);
     try {
       const task = createUploadTask(
         request.url,

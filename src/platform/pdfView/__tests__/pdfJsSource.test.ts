@@ -1,12 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { version } from 'pdfjs-dist/package.json';
 
-import pdfJs from '../pdfJsSource.json';
-
 // The phones' copy of pdf.js is made from the installed package after every install
-// (scripts/generatePdfJsSource.ts); it must carry both parts as plain scripts.
+// (scripts/generatePdfJsSource.ts); it must carry both parts as one plain script, in ASCII.
 it('the shipped pdf.js for the phones matches the installed pdfjs-dist', () => {
-  expect(pdfJs.version).toBe(version);
-  expect(pdfJs.library).toContain('globalThis.pdfjsLib=');
-  expect(pdfJs.worker).toContain('globalThis.pdfjsWorker=');
-  expect(pdfJs.library).not.toMatch(/import\.meta|export\{/);
+  const bytes = readFileSync(join(__dirname, '..', 'pdfjs.txt'));
+  const script = bytes.toString('latin1');
+  expect(script.startsWith(`/* pdfjs-dist ${version} */\n`)).toBe(true);
+  expect(script).toContain('globalThis.pdfjsLib=');
+  expect(script).toContain('globalThis.pdfjsWorker=');
+  expect(script).not.toMatch(/import\.meta|export\{/);
+  expect(bytes.every((b) => b < 0x80)).toBe(true);
 });

@@ -2,7 +2,9 @@ import type { Uploader } from '../types';
 
 // A small in-memory file system behind the parts of expo-file-system the phone uploader uses.
 const mockFiles = new Map<string, Uint8Array>();
-const mockReads: number[] = [];
+const mockReads: { bytes: number; tick: number }[] = [];
+/** Counts turns of the event loop, so a test can see whether the copy let other work run. */
+let mockTick = 0;
 
 jest.mock('expo-file-system', () => {
   class MockHandle {
@@ -15,7 +17,7 @@ jest.mock('expo-file-system', () => {
       const all = mockFiles.get(this.uri) ?? new Uint8Array();
       const bytes = all.slice(this.position, this.position + length);
       this.position += bytes.length;
-      mockReads.push(bytes.length);
+      mockReads.push({ bytes: bytes.length, tick: mockTick });
       return bytes;
     }
     writeBytes(bytes: Uint8Array): void {
@@ -138,9 +140,16 @@ describe('phone uploader', () => {
     expect(Buffer.from(await file.arrayBuffer()).equals(Buffer.from(picture))).toBe(true);
   });
 
-  it('copies the picture a megabyte at a time and leaves no body file behind', async () => {
-    await uploader.upload(request);
-    expect(Math.max(...mockReads)).toBe(1024 * 1024);
+  it('copies the picture in small steps, handing the thread back between them, and leaves no body file behind', async () => {
+    const ticking = setInterval(() => mockTick++, 0);
+    try {
+      await uploader.upload(request);
+    } finally {
+      clearInterval(ticking);
+    }
+    expect(Math.max(...mockReads.map((read) => read.bytes))).toBe(256 * 1024);
+    const ticks = mockReads.map((read) => read.tick);
+    expect(ticks.every((tick, i) => i === 0 || tick > (ticks[i - 1] ?? 0))).toBe(true);
     expect([...mockFiles.keys()]).toEqual([PICTURE]);
   });
 

@@ -1,0 +1,135 @@
+// What the browser benches share: the web build served by the development server, a fresh
+// phone-sized page per run with the CPU slowed through the DevTools protocol, and medians.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildWeb } from '../scripts/buildWeb.mjs';
+import { freePort } from '../e2e/harness';
+import { buildServer, type ServerOptions } from '../server/app';
+import { SEED } from '../server/seed';
+
+/** How a mid-range phone runs this JavaScript, against this machine. */
+export const PHONE_CPU = 4;
+export const VIEWPORT = { width: 390, height: 844 };
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+export const ms = (value: number): string => `${Math.round(value)} ms`;
+export const seconds = (value: number): string => `${(value / 1000).toFixed(2)} s`;
+
+/** A session as the app stores it, so a page opens on the admin's home screen. */
+export const ADMIN_SESSION = {
+  UserId: SEED.users.admin.id,
+  RoleId: 2,
+  UserName: SEED.users.admin.name,
+  UserEmail: SEED.users.admin.email,
+  IsLogin: 1,
+};
+
+export interface WebApp {
+  origin: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * The web build served with the seeded server. bench/run.ts builds once for all benches and
+ * passes BENCH_WEB_ROOT and BENCH_PORT; a bench run alone builds for itself.
+ */
+export async function startWebApp(options: Partial<ServerOptions> = {}): Promise<WebApp> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
+  const work = mkdtempSync(join(tmpdir(), 'dra-bench-'));
+  const shared = process.env.BENCH_WEB_ROOT;
+  const port = shared && process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  let webRoot = shared;
+  if (!webRoot || !existsSync(webRoot)) {
+    webRoot = join(work, 'web');
+    await buildWeb({ origin, outDir: webRoot, cacheDir: join(work, 'cache'), quiet: true });
+  }
+  const server = await buildServer({ dataDir: join(work, 'data'), webRoot, ...options });
+  await server.listen({ port, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath });
+  return {
+    origin,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface FreshPage {
+  context: BrowserContext;
+  page: Page;
+  /** Slows the page's CPU by `rate` (1 restores full speed). */
+  throttle(rate: number): Promise<void>;
+}
+
+/** A new context and page: nothing cached, compiled or stored from an earlier run. */
+export async function freshPage(
+  browser: Browser,
+  session?: Readonly<Record<string, unknown>>,
+): Promise<FreshPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  if (session) {
+    await context.addInitScript((stored) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
+    }, session);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    throttle: async (rate) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    },
+  };
+}
+
+/**
+ * A script (one expression) that calls `fn` with `args` in the page. tsx names functions through a helper
+ * (`__name`) that only exists in Node, so the page gets a stand-in.
+ */
+export function pageScript(fn: (...args: never[]) => unknown, ...args: unknown[]): string {
+  const list = args.map((a) => (typeof a === 'function' ? a.toString() : JSON.stringify(a)));
+  return `((__name) => (${fn.toString()})(${list.join(', ')}))((f) => f)`;
+}
+
+/**
+ * In the page: resolves with the time at which the first element matching `selector` has been
+ * painted: it is in the page, a frame has started after that, and a task after that frame ran
+ * (so the frame's layout and paint are done). Passed to page.evaluate as a string-free function.
+ */
+export function paintedAt(selector: string): Promise<number> {
+  return new Promise((resolve) => {
+    const afterPaint = () =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(undefined);
+      });
+    if (document.querySelector(selector)) return afterPaint();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      afterPaint();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
