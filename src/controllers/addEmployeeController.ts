@@ -17,6 +17,8 @@ export const CURRENT_LEVELS: readonly string[] = Array.from({ length: 18 }, (_, 
   String(i + 1),
 );
 
+export const PICK_DEPARTMENT_FIRST = 'Please select department first';
+
 /** The two lists the case form chooses from; the kind also names the row's field. */
 export type MasterKind = 'Department' | 'Designation';
 
@@ -118,6 +120,11 @@ export class AddEmployeeController extends Controller {
       this.designationIdText.setText(String(row.id));
     }
     return true;
+  }
+
+  /** The designations belong to a department: without one chosen, the message that says so. */
+  designationPickerRefusal(): string | undefined {
+    return this.departmentIdText.text.length === 0 ? PICK_DEPARTMENT_FIRST : undefined;
   }
 
   /** The message of the first check the form fails, if any. */

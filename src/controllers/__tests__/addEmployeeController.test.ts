@@ -208,6 +208,13 @@ describe('a picked row', () => {
     ]).toEqual(['Engineering', '12', 'Clerk', '41']);
   });
 
+  it('the designation list waits for a chosen department', () => {
+    const form = openForm({});
+    expect(form.designationPickerRefusal()).toBe('Please select department first');
+    form.applyChoice('Department', { id: 0, departmentName: 'Stores' });
+    expect(form.designationPickerRefusal()).toBeUndefined();
+  });
+
   it.each([
     ['without its name', { id: 4 }],
     ['without its id', { departmentName: 'Accounts' }],

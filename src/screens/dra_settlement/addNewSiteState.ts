@@ -16,8 +16,6 @@ const DATE_VALUES = {
   DOS: 'dateOfCessionText',
 } as const;
 
-export const PICK_DEPARTMENT_FIRST = 'Please select department first';
-
 export interface FinderPopup {
   rows: readonly DepDesMasterData[];
   kind: MasterKind;
@@ -65,8 +63,9 @@ export class AddNewSiteState {
 
   tapDesignation(form: AddEmployeeController): void {
     if (this.loadingMaster) return;
-    if (form.departmentIdText.text.length === 0) {
-      MessageBar.show(PICK_DEPARTMENT_FIRST);
+    const refusal = form.designationPickerRefusal();
+    if (refusal !== undefined) {
+      MessageBar.show(refusal);
       return;
     }
     void this.getMasterData(form.departmentIdText.text, 'Designation', 'Choose Designation', form);
