@@ -27,20 +27,21 @@ export type NavigationSpy = { [K in keyof Nav]: jest.SpyInstance<void, Parameter
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Paper's inputs show their placeholder 50 ms after they mount or change focus, and its
-// animations run on timers: a screen gets that long inside act when it opens and before it goes,
+// Paper's inputs show their placeholder 50 ms after they mount or change focus, and its dialogs
+// animate out over 220 ms: a screen gets that long inside act when it opens and before it goes,
 // so none of their updates lands outside act or after the test.
-const SETTLE_MS = 60;
+const OPENING_MS = 60;
+const CLOSING_MS = 250;
 // Jest's fake timers mark the faked setTimeout with their clock; those are advanced instead.
-const settle = () =>
+const settle = (ms: number) =>
   'clock' in setTimeout
-    ? act(() => jest.advanceTimersByTime(SETTLE_MS))
-    : act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
+    ? act(() => jest.advanceTimersByTime(ms))
+    : act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 let mounted = false;
 afterEach(async () => {
   if (!mounted) return;
   mounted = false;
-  await settle();
+  await settle(CLOSING_MS);
   cleanup();
 });
 
@@ -110,7 +111,7 @@ export async function renderScreen<N extends Name>(
   );
   const view = render(tree);
   mounted = true;
-  await settle();
+  await settle(OPENING_MS);
   if (spy === undefined) throw new Error(`${name} did not render`);
   return { navigation: spy, view, rerender: () => view.rerender(tree) };
 }
