@@ -28,8 +28,9 @@ const sessions: Record<Session, Record<string, string | number>> = {
 export const test = base.extend<{ server: RunningServer }>({
   // A fresh, seeded server for every test, so tests never see each other's changes.
   server: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring.
-    async ({}, use) => {
+    // Playwright reads a fixture's dependencies from its destructured parameter; an empty
+    // pattern fails lint, so it names a fixture it does not use.
+    async ({ playwright: _ }, use) => {
       const server = await startDevServer();
       await use(server);
       await server.close();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -26,6 +26,24 @@ type Options<N extends Name> = RootStackParamList[N] extends undefined
 export type NavigationSpy = { [K in keyof Nav]: jest.SpyInstance<void, Parameters<Nav[K]>> };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Paper's inputs show their placeholder 50 ms after they mount or change focus, and its dialogs
+// animate out over 220 ms: a screen gets that long inside act when it opens and before it goes,
+// so none of their updates lands outside act or after the test.
+const OPENING_MS = 60;
+const CLOSING_MS = 250;
+// Jest's fake timers mark the faked setTimeout with their clock; those are advanced instead.
+const settle = (ms: number) =>
+  'clock' in setTimeout
+    ? act(() => jest.advanceTimersByTime(ms))
+    : act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+let mounted = false;
+afterEach(async () => {
+  if (!mounted) return;
+  mounted = false;
+  await settle(CLOSING_MS);
+  cleanup();
+});
 
 function StandIn({ route }: ScreenProps<Name>) {
   return <Text>{`Screen ${route.name}`}</Text>;
@@ -92,8 +110,8 @@ export async function renderScreen<N extends Name>(
     </PaperProvider>
   );
   const view = render(tree);
-  // Lets the first effects and the icon font settle inside the test.
-  await act(async () => undefined);
+  mounted = true;
+  await settle(OPENING_MS);
   if (spy === undefined) throw new Error(`${name} did not render`);
   return { navigation: spy, view, rerender: () => view.rerender(tree) };
 }

@@ -5,7 +5,7 @@ import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
 import { EditableText } from '../core/editableText';
 import { MessageBar } from '../core/messageBar';
-import { GENERIC_TEXT, GENERIC_TEXT_SHORT } from '../constants/texts';
+import { GENERIC_TEXT, GENERIC_TEXT_SHORT, PICK_DEPARTMENT_FIRST } from '../constants/texts';
 import { runRequest } from '../core/request';
 import type { DepDesMasterData } from '../models/generated';
 import { SaveStatus } from '../models/generated';
@@ -120,6 +120,11 @@ export class AddEmployeeController extends Controller {
       this.designationIdText.setText(String(row.id));
     }
     return true;
+  }
+
+  /** The designations belong to a department: without one chosen, the message that says so. */
+  designationPickerRefusal(): string | undefined {
+    return this.departmentIdText.text.length === 0 ? PICK_DEPARTMENT_FIRST : undefined;
   }
 
   /** The message of the first check the form fails, if any. */

@@ -238,6 +238,13 @@ describe('a picked row', () => {
     expect(form.missingValueMessage()).toBe('Please choose designation.');
   });
 
+  it('the designation list waits for a chosen department', () => {
+    const form = openForm({});
+    expect(form.designationPickerRefusal()).toBe('Please select department first');
+    form.applyChoice('Department', { id: 0, departmentName: 'Stores' });
+    expect(form.designationPickerRefusal()).toBeUndefined();
+  });
+
   it.each([
     ['without its name', { id: 4 }],
     ['without its id', { departmentName: 'Accounts' }],

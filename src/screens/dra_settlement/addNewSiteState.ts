@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { EmployeeType, WORKFLOW_OF } from '../../constants/enums';
-import { PICK_DEPARTMENT_FIRST } from '../../constants/texts';
 import type { AddEmployeeController, MasterKind } from '../../controllers/addEmployeeController';
 import { requestMasterList } from '../../controllers/masterListRequest';
 import { MessageBar } from '../../core/messageBar';
@@ -64,8 +63,9 @@ export class AddNewSiteState {
 
   tapDesignation(form: AddEmployeeController): void {
     if (this.loadingMaster) return;
-    if (form.departmentIdText.text.length === 0) {
-      MessageBar.show(PICK_DEPARTMENT_FIRST);
+    const refusal = form.designationPickerRefusal();
+    if (refusal !== undefined) {
+      MessageBar.show(refusal);
       return;
     }
     void this.getMasterData(form.departmentIdText.text, 'Designation', 'Choose Designation', form);

@@ -5,7 +5,7 @@ import type { TourSetupController } from '../../controllers/tourSetupController'
 import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { MessageDialogView } from './TourResultDialog';
+import { MessageDialogView } from './MessageDialogView';
 
 interface Props {
   title: string;
