@@ -7,6 +7,9 @@ import { SEED } from '../server/seed';
 import { VIEWER_HTML, VIEWER_SCRIPT } from '../src/platform/pdfView/viewerPage';
 import { expect, openApp, screenshot, test } from './fixtures';
 
+/** The viewer page's entry point, which the phone's WebView calls. */
+type PdfViewerPage = Window & { showPdf?(data: string): void };
+
 const RED = 'rgb(220, 17, 24)';
 const GREY = 'rgb(150, 150, 150)';
 
@@ -271,10 +274,7 @@ test("the phone's PDF page, with the shipped pdf.js, draws the first page", asyn
   const pdf = readFileSync(join(server.dataDir, 'documents', SEED.documents.pdf)).toString(
     'base64',
   );
-  await page.evaluate(
-    (data) => (window as unknown as { showPdf(d: string): void }).showPdf(data),
-    pdf,
-  );
+  await page.evaluate((data) => (window as PdfViewerPage).showPdf?.(data), pdf);
   await expect.poll(() => posted).toEqual(['drawn']);
   const first = page.locator('canvas').first();
   await expect(page.locator('canvas')).toHaveCount(2);

@@ -85,6 +85,11 @@ interface FormParts {
   forEach(each: (value: string | File, name: string) => void): void;
 }
 
+// Node's multipart reader answers a FormData that React Native's FormData type does not describe.
+function isFormParts(value: unknown): value is FormParts {
+  return typeof value === 'object' && value !== null && 'forEach' in value;
+}
+
 const PICTURE = 'file:///photos/IMG 1.jpg';
 const picture = Uint8Array.from({ length: 2.5 * 1024 * 1024 }, (_, i) => (i * 7) % 256);
 
@@ -124,10 +129,10 @@ describe('phone uploader', () => {
     expect(task?.url).toBe(request.url);
     expect(options).toMatchObject({ httpMethod: 'POST', uploadType: 0 });
     // A real multipart reader must find the same parts, in order.
-    // Node's reader; React Native's FormData type does not describe it.
-    const form = (await new Response(new Uint8Array(task?.body ?? []), {
+    const form: unknown = await new Response(new Uint8Array(task?.body ?? []), {
       headers: { 'Content-Type': options.headers['Content-Type'] ?? '' },
-    }).formData()) as unknown as FormParts;
+    }).formData();
+    if (!isFormParts(form)) throw new Error('The body is no multipart form');
     const entries: [string, string | File][] = [];
     form.forEach((value, key) => entries.push([key, value]));
     expect(entries.slice(0, 4)).toEqual(request.fields);
