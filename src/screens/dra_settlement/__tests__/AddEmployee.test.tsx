@@ -5,6 +5,7 @@ import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 import { renderScreen } from '../../../../test/renderScreen';
+import { shownTexts } from '../../../../test/shownTexts';
 import { AddEmployeeController } from '../../../controllers/addEmployeeController';
 import { ControllerRegistry } from '../../../core/controller';
 import { Loader } from '../../../core/loader';
@@ -177,6 +178,37 @@ describe('the add-case screen', () => {
     expect(toasts).toEqual(['Please enter employee number.']);
     expect(messages).toEqual(['Please select department first']);
     expect(seen).toHaveLength(0);
+  });
+
+  it('shows the words of the form, top to bottom, as written', async () => {
+    await openScreen();
+    // An outlined input draws its label twice (resting and floating) and empty helper texts.
+    const words = shownTexts().filter((text, i, all) => text !== '' && text !== all[i - 1]);
+    expect(words.slice(words.indexOf('Add Employee'))).toEqual([
+      'Add Employee',
+      'VRS',
+      'Employee Type',
+      'Employee Number',
+      'Employee Name',
+      'Father/Husband Name',
+      '1',
+      'Current Level',
+      ' Department',
+      'choose department',
+      ' Designation',
+      'choose designation',
+      'Date of Birth',
+      'Date of Appointment',
+      'Date of Cession of Service',
+      'Death Notice Number',
+      'Address',
+      'Phone No',
+      'Employee Type',
+      'Settlement',
+      'DRA',
+      'Cancel',
+      'Save',
+    ]);
   });
 
   it('searches the department list, writes the choice and shows it in the field', async () => {
