@@ -175,7 +175,7 @@ describe('close screen', () => {
 describe('remarks', () => {
   it('of blanks only count as given and go out as typed, on both screens', async () => {
     const { seen } = fakeServer(() => ({ json: { status: '1', ins_id: '5' } }));
-    renderTour('StartTour', { ...STARTED, status: 1 });
+    await renderTour('StartTour', { ...STARTED, status: 1 });
     fireEvent.changeText(screen.getByLabelText('tour start remark'), '   ');
     press('Start Tour');
     expect(await screen.findByText('Tour Program Started Successfully.')).toBeTruthy();
@@ -185,7 +185,7 @@ describe('remarks', () => {
     ]);
     screen.unmount();
 
-    renderTour('CloseTour', STARTED);
+    await renderTour('CloseTour', STARTED);
     imagePickerFake.next = { uri: 'file:///cache/site.jpg', name: 'site.jpg', size: 4 };
     await act(async () => press('Gallery'));
     fireEvent.changeText(screen.getByLabelText('tour close remark'), ' ');
