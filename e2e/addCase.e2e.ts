@@ -225,3 +225,24 @@ test('refusals and broken answers keep the form; an empty department list opens 
   await expect(page.getByText('Choose Department', { exact: true })).toBeHidden();
   await expect(button(page, 'Department')).toContainText('Signal & Telecom ENGG');
 });
+
+test('a typed day the picker refuses, or no day at all, leaves the date as it was', async ({
+  page,
+  server,
+}) => {
+  await openForm(page, server);
+  const birth = await pickDate(page, 'Date of Birth', 1964, 15);
+  // The picker's own day input, drawn after the form (its label is not tied to it).
+  const typed = page.getByRole('textbox').last();
+  const save = page.getByTestId('react-native-paper-dates-save');
+  for (const day of ['01/01/1899', '12/3']) {
+    await button(page, 'Date of Birth').click();
+    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    await typed.fill(day);
+    if (day.length === 10) await expect(page.getByText(/^Must be between/)).toBeVisible();
+    await save.click();
+    await expect(save).toBeHidden();
+    await expect(button(page, 'Date of Birth')).toContainText(birth);
+  }
+  await screenshot(page, 'add-case-refused-day');
+});

@@ -198,3 +198,75 @@ test.describe('with the location permission refused', () => {
     });
   });
 });
+
+/** Holds each answer of the endpoint back for a while, so a second press falls inside it. */
+async function slowAnswers(page: Page, url: string) {
+  const sent = { count: 0 };
+  await page.route(url, async (route) => {
+    sent.count++;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  return sent;
+}
+
+test('Start Tour and Close Tour pressed twice while the answer is on its way: one request, one outcome', async ({
+  page,
+  server,
+}) => {
+  const [tourId] = SEED.tourIds.notStarted;
+  const starts = await slowAnswers(page, '**/api/store-inspection');
+  const closes = await slowAnswers(page, '**/api/Update-inspection/**');
+  await openTourList(page, server);
+
+  await openTour(page, tourId!, 'Start Tour');
+  await remark(page, 'tour start remark').fill('Pressed twice');
+  const start = page.getByRole('button', { name: 'Start Tour', exact: true });
+  await start.click();
+  await start.click();
+  await expect(page.getByText(STARTED)).toBeVisible();
+  await pressDialogButton(page, 'Go to Tour');
+  expect(starts.count).toBe(1);
+  expect(readTour(server.dataDir, tourId!)?.inspections).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Sync' }).click();
+  await openTour(page, tourId!, 'Close Tour');
+  await remark(page, 'tour close remark').fill('Pressed twice');
+  const photo = readFileSync(path.join(SAMPLE_DOCUMENTS_DIR, SEED.documents.jpeg));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const close = page.getByRole('button', { name: 'Close Tour', exact: true });
+  await close.click();
+  await close.click();
+  await expect(page.getByText('Tour Closed successfully')).toBeVisible();
+  // Nothing else follows the one outcome: no refusal dialog, no failure bar.
+  await page.waitForTimeout(2000);
+  await expect(page.getByRole('heading', { name: 'Error' })).toHaveCount(0);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  expect(closes.count).toBe(1);
+  expect(inspectionOf(server, tourId!)?.close_remarks).toBe('Pressed twice');
+});
+
+test('the back arrow works while a message bar lies over it', async ({ page, server }) => {
+  await page.route('**/api/roaster/15', (route) =>
+    route.fulfill({ json: { status: '0', message: 'No tours.' } }),
+  );
+  await openTourList(page, server);
+  const bar = page.getByTestId('message-bar');
+  await expect(bar).toContainText('No Tour Program Data Available.');
+  // Once the bar has slid in, it covers the back arrow; the tap lands where the user's finger
+  // would, whatever lies on top there.
+  await page.waitForTimeout(1200);
+  const [barBox, backBox] = [
+    await bar.boundingBox(),
+    await page.getByRole('button', { name: 'Back' }).boundingBox(),
+  ];
+  const [x, y] = [backBox!.x + backBox!.width / 2, backBox!.y + backBox!.height / 2];
+  expect(barBox!.x < x && barBox!.y < y && barBox!.y + barBox!.height > y).toBe(true);
+  await screenshot(page, 'tours-message-bar-over-back');
+  await page.mouse.click(x, y);
+  await expect(page.getByRole('button', { name: 'Tour Programme' })).toBeVisible();
+  await expect(bar).toBeVisible();
+});

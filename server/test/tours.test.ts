@@ -246,9 +246,12 @@ describe('Update-inspection size limit', () => {
   after(() => server.close());
 
   test('a body over the limit is refused with 413 from its Content-Length', async () => {
+    // Each part is within its own limit; only the whole body, as its Content-Length says, is not.
+    const form = closeForm({ bytes: randomBytes(40 * 1024), name: 'big.jpg' });
+    form.set('remarks', 'x'.repeat(30 * 1024));
     const response = await fetch(`${server.base}/api/Update-inspection/35`, {
       method: 'POST',
-      body: closeForm({ bytes: randomBytes(70 * 1024), name: 'big.jpg' }),
+      body: form,
     });
     assert.equal(response.status, 413);
     assert.equal(readTour(server.dataDir, 35)?.status, 2);

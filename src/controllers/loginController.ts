@@ -1,6 +1,5 @@
 import { Controller } from '../core/controller';
 import { EditableText } from '../core/editableText';
-import { Loader } from '../core/loader';
 import { GENERIC_TEXT_SHORT, WRONG_CREDENTIALS_TEXT } from '../constants/texts';
 import { runRequest } from '../core/request';
 import { SqlHelper } from '../local_db/sqlHelper';
@@ -76,7 +75,6 @@ export class LoginController extends Controller {
    */
   private async signIn(answer: LoginModel, context: Nav): Promise<void> {
     const session = sessionOf(answer);
-    Loader.dismiss();
     await SqlHelper.instance.insertUser({
       user_id: String(session.id),
       tour_status: 'NotStarted',

@@ -4,7 +4,6 @@ import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
 import { EditableText } from '../core/editableText';
 import type { FormFields } from '../core/http';
-import { Loader } from '../core/loader';
 import { GENERIC_TEXT, TOUR_TEXTS } from '../constants/texts';
 import { runRequest } from '../core/request';
 import { SqlHelper } from '../local_db/sqlHelper';
@@ -192,9 +191,6 @@ export class TourSetupController extends Controller<TourListData> {
           fields,
           fileField: 'image',
           file: picture,
-          onProgress: (sent, total) => {
-            if (total > 0) Loader.setProgress(sent / total);
-          },
         },
         decode: closeAnswer,
         // Only a 200 counts, and not when its body states a refusal.

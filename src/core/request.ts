@@ -1,5 +1,5 @@
 import { buildUrl, send, type RequestBody } from './http';
-import { Loader } from './loader';
+import { Loader, type LoaderToken } from './loader';
 import { MessageBar } from './messageBar';
 import { tr } from './i18n';
 import type { SuccessOf } from '../models/fieldTable';
@@ -58,17 +58,16 @@ function isSuccess<R>(record: R, succeeded: boolean): record is R & SuccessOf<R>
 
 /**
  * The request pattern every controller follows: loader, clear lists, request, text by charset,
- * JSON and record decoding, the `status` test, the endpoint's texts, loader dismissed on every
- * path. Never throws; the outcome shows only through lists, dialogs and messages.
+ * JSON and record decoding, the `status` test, the endpoint's texts, its loader dismissed once on
+ * every path. Never throws; the outcome shows only through lists, dialogs and messages.
  */
 export async function runRequest<R extends { status?: unknown }>(call: Call<R>): Promise<void> {
-  const loader = call.loader ?? true;
-  if (loader) Loader.show(tr(PLEASE_WAIT));
+  const loader = (call.loader ?? true) ? Loader.show(tr(PLEASE_WAIT)) : undefined;
   try {
     call.clear?.();
     const url = buildUrl(call.endpoint, call.segments);
     const body = typeof call.body === 'function' ? call.body() : call.body;
-    const http = await send(call.method ?? 'POST', url, body);
+    const http = await send(call.method ?? 'POST', url, loader ? withProgress(body, loader) : body);
     const record = call.decode(http.text);
     const answer = { httpStatus: http.status, record };
     if (call.superseded?.()) return;
@@ -80,11 +79,23 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
       MessageBar.show(call.onFailure ?? call.genericText);
     }
   } catch (error) {
-    if (loader) Loader.dismiss();
     call.onError?.(error);
     if (call.superseded?.()) return;
     MessageBar.show(call.genericText);
   } finally {
-    if (loader) Loader.dismiss();
+    // Only this call's own loader: a newer call may have replaced it and still be running.
+    if (loader) Loader.dismiss(loader);
   }
+}
+
+/** An upload shows the share already sent under its own loader. */
+function withProgress(body: RequestBody, loader: LoaderToken): RequestBody {
+  if (body.kind !== 'multipart') return body;
+  return {
+    ...body,
+    onProgress: (sent, total) => {
+      body.onProgress?.(sent, total);
+      if (total > 0) Loader.setProgress(loader, sent / total);
+    },
+  };
 }

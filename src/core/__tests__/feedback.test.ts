@@ -46,20 +46,38 @@ describe('loader overlay', () => {
 
   it('a loader shown during a toast is not hidden by the old toast timer', () => {
     ShowToastLoader.showToast('hint');
-    Loader.show('Please wait');
+    const loader = Loader.show('Please wait');
     jest.advanceTimersByTime(5000);
     expect(Loader.content).toEqual({ kind: 'loader', text: 'Please wait' });
-    Loader.dismiss();
-    Loader.dismiss();
+    Loader.dismiss(loader);
     expect(Loader.content).toBeNull();
   });
 
-  it('keeps upload progress only while a loader shows', () => {
-    Loader.show('Please wait');
-    Loader.setProgress(0.25);
+  it('a dismiss hides only the loader its token showed, once', () => {
+    const older = Loader.show('Please wait');
+    const newer = Loader.show('Please wait');
+    Loader.dismiss(older);
+    expect(Loader.content).toEqual({ kind: 'loader', text: 'Please wait' });
+    Loader.dismiss(newer);
+    expect(Loader.content).toBeNull();
+    // A token already used, or one whose loader a toast replaced, hides nothing.
+    const third = Loader.show('Please wait');
+    Loader.dismiss(newer);
+    expect(Loader.content?.kind).toBe('loader');
+    ShowToastLoader.showToast('hint');
+    Loader.dismiss(third);
+    expect(Loader.content).toEqual({ kind: 'toast', text: 'hint' });
+  });
+
+  it('keeps upload progress only on the loader of its own token', () => {
+    const upload = Loader.show('Please wait');
+    Loader.setProgress(upload, 0.25);
     expect(Loader.content).toEqual({ kind: 'loader', text: 'Please wait', progress: 0.25 });
-    Loader.dismiss();
-    Loader.setProgress(0.5);
+    const other = Loader.show('Please wait');
+    Loader.setProgress(upload, 0.5);
+    expect(Loader.content).toEqual({ kind: 'loader', text: 'Please wait' });
+    Loader.dismiss(other);
+    Loader.setProgress(upload, 0.75);
     expect(Loader.content).toBeNull();
   });
 });

@@ -118,4 +118,32 @@ describe('request pattern', () => {
     }
     expect(names).toEqual(['José', 'José', 'José', 'José']);
   });
+
+  it('an older call that ends first leaves the loader of the newer one up', async () => {
+    const held: ((reply: { error: Error } | { json: unknown }) => void)[] = [];
+    fakeServer(() => new Promise((resolve) => held.push(resolve)));
+    const older = runRequest(call().options);
+    const newer = runRequest(call().options);
+    await Promise.resolve();
+    held[0]?.({ error: new TypeError('Network request failed') });
+    await older;
+    expect(Loader.content).toEqual({ kind: 'loader', text: 'Please wait' });
+    held[1]?.({ json: { status: '1' } });
+    await newer;
+    expect(Loader.content).toBeNull();
+  });
+
+  it.each([
+    ['success', { json: { status: '1' } }],
+    ['refusal', { json: { status: '0' } }],
+    ['no connection', { error: new TypeError('Network request failed') }],
+  ] as const)('%s: the call dismisses its own loader exactly once', async (_name, reply) => {
+    fakeServer(() => reply);
+    const dismiss = jest.spyOn(Loader, 'dismiss');
+    const show = jest.spyOn(Loader, 'show');
+    await runRequest(call().options);
+    expect(dismiss.mock.calls).toEqual([[show.mock.results[0]?.value]]);
+    dismiss.mockRestore();
+    show.mockRestore();
+  });
 });

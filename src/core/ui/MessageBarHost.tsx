@@ -26,8 +26,10 @@ export const MessageBarHost = observer(function MessageBarHost() {
   }, [phase, current?.id, offset]);
 
   if (!current) return null;
+  // The bar has no controls: touches on it reach what lies beneath, the title bar's back arrow
+  // included.
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={styles.layer} pointerEvents="none">
       <Animated.View
         style={[styles.bar, { marginTop: insets.top + 8, transform: [{ translateY: offset }] }]}
         accessibilityRole="alert"

@@ -191,6 +191,9 @@ const Workflow = observer(function Workflow({ form, state }: Parts) {
   );
 });
 
+// The picker opens on the current month with no day chosen. Its Save hands over the last day the
+// user picked or typed and it accepted, so with none (a typed day it refused, or nothing done) the
+// date stays as it was, instead of taking a day the user never chose.
 const DatePicker = observer(function DatePicker({ state }: { state: AddNewSiteState }) {
   if (!state.datePicker) return null;
   return (
@@ -198,7 +201,6 @@ const DatePicker = observer(function DatePicker({ state }: { state: AddNewSiteSt
       locale="en"
       mode="single"
       visible
-      date={state.pickerInitialDate}
       validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}
       startYear={FIRST_PICKABLE_DAY.getFullYear()}
       endYear={LAST_PICKABLE_DAY.getFullYear()}

@@ -31,8 +31,6 @@ export interface OpenDatePicker {
 /** The state of the add-case screen: workflow radio, the two pickers and the date picker. */
 export class AddNewSiteState {
   employeeTypeChoice = EmployeeType.settlementOnly;
-  /** Every date picker of the screen opens on the moment the screen opened. */
-  readonly pickerInitialDate = new Date();
   masterList: readonly DepDesMasterData[] = [];
   finder: FinderPopup | null = null;
   datePicker: OpenDatePicker | null = null;
@@ -120,10 +118,12 @@ export class AddNewSiteState {
     this.datePicker = { form, which };
   }
 
+  /** The picker's Save: no day, or no real one, leaves the date as it was. */
   confirmDate(day: Date | undefined): void {
     const open = this.datePicker;
     this.datePicker = null;
-    if (open && day) open.form[DATE_VALUES[open.which]].setText(Utils.formatPickedDay(day));
+    if (open && day && !Number.isNaN(day.getTime()))
+      open.form[DATE_VALUES[open.which]].setText(Utils.formatPickedDay(day));
   }
 
   dismissDate(): void {

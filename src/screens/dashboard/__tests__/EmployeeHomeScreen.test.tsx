@@ -4,6 +4,7 @@ import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { captureMessageBars } from '../../../../test/feedback';
 import { renderScreen } from '../../../../test/renderScreen';
+import { shownTexts } from '../../../../test/shownTexts';
 import type { EmployeeMasterData } from '../../../models/generated';
 import { Preferences } from '../../../utility/preferences';
 import { EmployeeHomeScreen } from '../EmployeeHomeScreen';
@@ -52,9 +53,10 @@ beforeEach(async () => {
 describe('EmployeeHomeScreen', () => {
   it('shows the user and one card per case with its labelled lines', async () => {
     await open({ json: { status: '1', Data: [FULL, SPARSE] } });
-    expect(screen.getByText('Pelsworth Division/SX')).toBeTruthy();
-    expect(screen.getByText('Rahul Sen (rahul.sen@pelsworth.example)')).toBeTruthy();
-    for (const line of [
+    // Top to bottom: the title lines, the cards in the answer's order, each line under its label.
+    expect(shownTexts()).toEqual([
+      'Pelsworth Division/SX',
+      'Rahul Sen (rahul.sen@pelsworth.example)',
       'Meera Das',
       'VRS',
       "Father's Name: Gopal Das",
@@ -70,9 +72,24 @@ describe('EmployeeHomeScreen', () => {
       'Create Date: 05-03-2024',
       'DOA: 01-07-1990',
       'Cession of Service: 15-01-2024',
-    ]) {
-      expect(screen.getByText(line)).toBeTruthy();
-    }
+      '',
+      '',
+      "Father's Name: ",
+      'Phone No: ',
+      'Emp ID: ',
+      'Emp Type: ',
+      'Designation: ',
+      'File No: ',
+      'Level: ',
+      'Status: ',
+      'Doc. Status: ',
+      'DOB: ',
+      'Create Date: ',
+      'DOA: ',
+      'Cession of Service: ',
+      'Logout from App',
+      'Personnel Department',
+    ]);
   });
 
   it('an absent value leaves its label alone, never the word null', async () => {

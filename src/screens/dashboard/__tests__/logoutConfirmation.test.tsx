@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { sqliteFake } from '../../../../test/fakes/sqlite';
 import { renderScreen } from '../../../../test/renderScreen';
+import { shownTexts } from '../../../../test/shownTexts';
 import { navigationSession } from '../../../core/navigationSession';
 import { SqlHelper } from '../../../local_db/sqlHelper';
 import { Preferences } from '../../../utility/preferences';
@@ -55,6 +56,17 @@ beforeEach(async () => {
 });
 
 describe('logout confirmation', () => {
+  it('asks in its own words, "Cancel" before "Logout"', async () => {
+    await open();
+    const words = shownTexts();
+    expect(words.slice(words.indexOf('Confirmation'))).toEqual([
+      'Confirmation',
+      'Are you sure want to logout ?',
+      'Cancel',
+      'Logout',
+    ]);
+  });
+
   it.each([
     ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],

@@ -5,6 +5,7 @@ import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 import { renderScreen } from '../../../../test/renderScreen';
+import { shownTexts } from '../../../../test/shownTexts';
 import { AddEmployeeController } from '../../../controllers/addEmployeeController';
 import { ControllerRegistry } from '../../../core/controller';
 import { Loader } from '../../../core/loader';
@@ -179,6 +180,37 @@ describe('the add-case screen', () => {
     expect(seen).toHaveLength(0);
   });
 
+  it('shows the words of the form, top to bottom, as written', async () => {
+    await openScreen();
+    // An outlined input draws its label twice (resting and floating) and empty helper texts.
+    const words = shownTexts().filter((text, i, all) => text !== '' && text !== all[i - 1]);
+    expect(words.slice(words.indexOf('Add Employee'))).toEqual([
+      'Add Employee',
+      'VRS',
+      'Employee Type',
+      'Employee Number',
+      'Employee Name',
+      'Father/Husband Name',
+      '1',
+      'Current Level',
+      ' Department',
+      'choose department',
+      ' Designation',
+      'choose designation',
+      'Date of Birth',
+      'Date of Appointment',
+      'Date of Cession of Service',
+      'Death Notice Number',
+      'Address',
+      'Phone No',
+      'Employee Type',
+      'Settlement',
+      'DRA',
+      'Cancel',
+      'Save',
+    ]);
+  });
+
   it('searches the department list, writes the choice and shows it in the field', async () => {
     fakeServer(() => ({ json: { status: '1', Data: departments } }));
     const form = await openScreen();
@@ -210,31 +242,49 @@ describe('the add-case screen', () => {
     expect([form.departmentNameText.text, form.departmentIdText.text]).toEqual(['Stores', '3']);
   });
 
-  it('picks dates from 1 January 1900 to 1 January 2030, always opening on the day the screen opened', async () => {
+  it('picks dates from 1 January 1900 to 1 January 2030, opening with no day chosen', async () => {
     const form = await openScreen();
     const picker = () => screen.UNSAFE_getByType(DatePickerModal.type).props;
     const button = (name: string) => screen.getByRole('button', { name });
 
     fireEvent.press(button('Date of Appointment'));
-    const { validRange, date: opening } = picker();
-    expect(validRange).toEqual({ startDate: new Date(1900, 0, 1), endDate: new Date(2030, 0, 1) });
-    expect(Math.abs(opening.getTime() - Date.now())).toBeLessThan(60_000);
+    expect(picker().validRange).toEqual({
+      startDate: new Date(1900, 0, 1),
+      endDate: new Date(2030, 0, 1),
+    });
+    expect(picker().date).toBeUndefined();
     act(() => picker().onConfirm({ date: new Date(2021, 10, 9) }));
     expect(button('Date of Appointment')).toHaveTextContent(/09-11-2021$/);
 
-    // Reopened on the day the screen opened, not on the day chosen before.
+    // Reopened with no day chosen, not on the day chosen before; closing changes nothing.
     fireEvent.press(button('Date of Appointment'));
-    expect(picker().date).toBe(opening);
+    expect(picker().date).toBeUndefined();
     fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
     expect(screen.UNSAFE_queryByType(DatePickerModal.type)).toBeNull();
     expect(form.dateOfAppointmentText.text).toBe('09-11-2021');
+  });
 
-    fireEvent.press(button('Date of Birth'));
+  // Save with no day (nothing picked, or a typed day the picker refused) or no real day keeps
+  // each of the three dates as it was.
+  it.each([
+    ['Date of Birth', 'dateOfBirthText'],
+    ['Date of Appointment', 'dateOfAppointmentText'],
+    ['Date of Cession of Service', 'dateOfCessionText'],
+  ] as const)('Save without a day keeps %s as it was', async (name, value) => {
+    const form = await openScreen();
+    const picker = () => screen.UNSAFE_getByType(DatePickerModal.type).props;
+    fireEvent.press(screen.getByRole('button', { name }));
+    act(() => picker().onConfirm({ date: new Date(1964, 11, 15) }));
+    for (const day of [undefined, new Date(Number.NaN)]) {
+      fireEvent.press(screen.getByRole('button', { name }));
+      act(() => picker().onConfirm({ date: day }));
+      expect(screen.UNSAFE_queryByType(DatePickerModal.type)).toBeNull();
+      expect(form[value].text).toBe('15-12-1964');
+    }
+    fireEvent.press(screen.getByRole('button', { name }));
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-    const two = (n: number) => String(n).padStart(2, '0');
-    const today = `${two(opening.getDate())}-${two(opening.getMonth() + 1)}-${opening.getFullYear()}`;
-    await waitFor(() => expect(form.dateOfBirthText.text).toBe(today));
-    expect(form.dateOfCessionText.text).toBe('');
+    await waitFor(() => expect(screen.UNSAFE_queryByType(DatePickerModal.type)).toBeNull());
+    expect(form[value].text).toBe('15-12-1964');
   });
 
   it('selects one workflow radio at a time', async () => {

@@ -4,6 +4,7 @@ import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
 import { captureMessageBars } from '../../../../test/feedback';
 import { renderScreen } from '../../../../test/renderScreen';
+import { shownTexts } from '../../../../test/shownTexts';
 import { GENERIC_TEXT } from '../../../constants/texts';
 import { Preferences } from '../../../utility/preferences';
 import { DraList } from '../DraList';
@@ -53,8 +54,15 @@ describe('case list screens', () => {
       LONG_NAME,
       'Kiran Rao',
     ]);
-    for (const text of ['9830012345', '12 Station Road, Howrah', 'Pending', 'Gopal Das', 'VRS'])
-      expect(screen.getByText(text)).toBeTruthy();
+    // Left: name, phone, address; right: status, father's name, case type.
+    expect(shownTexts(cards[0])).toEqual([
+      'Meera Das',
+      '9830012345',
+      '12 Station Road, Howrah',
+      'Pending',
+      'Gopal Das',
+      'VRS',
+    ]);
     // A long name is cut to one line with an ellipsis.
     expect(screen.getByText(LONG_NAME).props.numberOfLines).toBe(1);
     fireEvent.press(cards[1]!);

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { captureMessageBars } from '../../../../test/feedback';
 import { renderScreen } from '../../../../test/renderScreen';
+import { shownTexts } from '../../../../test/shownTexts';
 import type { EmployeeMasterData } from '../../../models/generated';
 import { EmployeeDetails } from '../EmployeeDetails';
 
@@ -62,7 +63,10 @@ const colourOf = (name: string) =>
 
 describe('EmployeeDetails', () => {
   it('shows the five rows: DOB as received, the other dates day first, absent fields empty', async () => {
-    await open({ json: { status: '1', Data: [], FilesData: [] } });
+    await open(
+      { json: { status: '1', Data: [], FilesData: [] } },
+      { ...CASE, level: '4', status: 'Pending' },
+    );
     expect(screen.getByText('Case Details')).toBeTruthy();
     field('Employee Name', 'Meera Das');
     field('Case Type', 'VRS');
@@ -75,6 +79,17 @@ describe('EmployeeDetails', () => {
     field('DOB', '1966-04-09');
     field('DOA', '01-07-1990');
     field('Cession Date', '15-01-2024');
+    // Row by row, each label above its own value, then the two tabs.
+    expect(shownTexts()).toEqual([
+      'Case Details',
+      ...['Employee Name', 'Meera Das', 'Case Type', 'VRS', 'Create Date', '05-03-2024'],
+      ...['Father Name', 'Gopal Das', 'Phone No', '', 'Emp. ID', 'EMP0017'],
+      ...['Employee Type', '', 'Designation', '', 'File No', ''],
+      ...['Level', '4', 'Case Status', 'Pending', 'Doc. Status', 'Verified'],
+      ...['DOB', '1966-04-09', 'DOA', '01-07-1990', 'Cession Date', '15-01-2024'],
+      'Case Files',
+      'Case Log',
+    ]);
   });
 
   it('takes no "Create Date" from a timestamp shorter than a date', async () => {

@@ -6,6 +6,7 @@ import { locationFake } from '../../../../test/fakes/location';
 import { uploaderFake } from '../../../../test/fakes/uploader';
 import { captureMessageBars, captureToasts } from '../../../../test/feedback';
 import { renderScreen } from '../../../../test/renderScreen';
+import { shownTexts } from '../../../../test/shownTexts';
 import { TOUR_TEXTS as TEXTS } from '../../../constants/texts';
 import type { TourListData } from '../../../models/generated';
 import { Preferences } from '../../../utility/preferences';
@@ -174,7 +175,7 @@ describe('close screen', () => {
 describe('remarks', () => {
   it('of blanks only count as given and go out as typed, on both screens', async () => {
     const { seen } = fakeServer(() => ({ json: { status: '1', ins_id: '5' } }));
-    renderTour('StartTour', { ...STARTED, status: 1 });
+    await renderTour('StartTour', { ...STARTED, status: 1 });
     fireEvent.changeText(screen.getByLabelText('tour start remark'), '   ');
     press('Start Tour');
     expect(await screen.findByText('Tour Program Started Successfully.')).toBeTruthy();
@@ -184,7 +185,7 @@ describe('remarks', () => {
     ]);
     screen.unmount();
 
-    renderTour('CloseTour', STARTED);
+    await renderTour('CloseTour', STARTED);
     imagePickerFake.next = { uri: 'file:///cache/site.jpg', name: 'site.jpg', size: 4 };
     await act(async () => press('Gallery'));
     fireEvent.changeText(screen.getByLabelText('tour close remark'), ' ');
@@ -192,5 +193,72 @@ describe('remarks', () => {
     expect(await screen.findByText('Tour Closed successfully')).toBeTruthy();
     expect(uploaderFake.requests[0]?.fields[0]).toEqual(['remarks', ' ']);
     expect(toasts).toEqual([]);
+  });
+});
+
+// Each screen's words, top to bottom: labels with their leading blanks, each value under its own
+// label, and an empty value shown as empty.
+describe('the words of each tour screen', () => {
+  it.each<[Route, TourListData, string[]]>([
+    [
+      'MyTourList',
+      { ...STARTED, status: 1 },
+      [
+        'My Tour Programs',
+        'Tour Date',
+        'Location',
+        'Action',
+        '2024-06-24',
+        'Dunmore Goods Shed (DGS)',
+        'Start Tour',
+      ],
+    ],
+    [
+      'StartTour',
+      { ...STARTED, status: 1 },
+      [
+        'Start Tour Programs',
+        'Tour Location',
+        'Dunmore Goods Shed',
+        'Location Code',
+        'DGS',
+        'Tour Date',
+        '2024-06-24',
+        ' Tour Start Remark',
+        'Start Tour',
+      ],
+    ],
+    [
+      'CloseTour',
+      { ...STARTED, remarks: '' },
+      [
+        'Close Tour Programs',
+        'Tour Location',
+        'Dunmore Goods Shed',
+        'Location Code',
+        'DGS',
+        'Tour Date',
+        '24-06-2024',
+        'Tour Status',
+        'Started',
+        'Tour Remark',
+        '',
+        'Tour Start Date',
+        '24-06-2024 09 AM',
+        'Tour Start Location',
+        'Goods Shed Road, Dunmore, South Pelsworth, 700104',
+        ' Tour Close Remark',
+        ' Tour Close Picture',
+        'Camera',
+        'Gallery',
+        'No image',
+        'Close Tour',
+      ],
+    ],
+  ])('%s', async (route, tour, words) => {
+    fakeServer(() => ({ json: { status: '1', Data: [tour] } }));
+    await renderTour(route, tour);
+    await screen.findByText(words.at(-1)!);
+    expect(shownTexts()).toEqual(words);
   });
 });
