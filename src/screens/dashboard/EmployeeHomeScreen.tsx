@@ -9,6 +9,7 @@ import { useController } from '../../core/controller';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
+import { rowKey } from '../../core/ui/rowKey';
 import { Tile } from '../../core/ui/Tile';
 import type { EmployeeMasterData } from '../../models/generated';
 import type { ScreenProps } from '../../utility/navigation';
@@ -76,7 +77,7 @@ const CaseList = observer(function CaseList(props: {
       <FlashList
         data={props.controller.employeeList}
         renderItem={({ item }) => <CaseCard record={item} onOpen={props.onOpen} />}
-        keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
+        keyExtractor={rowKey}
         accessibilityLabel="Your cases"
       />
     </View>

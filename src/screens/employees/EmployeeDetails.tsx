@@ -6,6 +6,7 @@ import { Card, Icon, IconButton } from 'react-native-paper';
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
 import { colors, fontFamilies, spacing } from '../../core/theme';
+import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
@@ -129,6 +130,7 @@ function FileList(props: { entries: readonly FilesData[]; onOpen: (url: string) 
       <FlashList
         data={props.entries}
         renderItem={({ item }) => <FileEntry file={item} onOpen={props.onOpen} />}
+        keyExtractor={rowKey}
         accessibilityLabel={FILES_TAB}
       />
     </View>
@@ -169,6 +171,7 @@ function LogList({ entries }: { entries: readonly EmployeeDetailsData[] }) {
       <FlashList
         data={entries}
         renderItem={({ item }) => <ComplaintCard entry={item} />}
+        keyExtractor={rowKey}
         accessibilityLabel={LOG_TAB}
       />
     </View>

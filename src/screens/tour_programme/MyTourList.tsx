@@ -7,6 +7,7 @@ import { Constant } from '../../constants/constant';
 import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
 import { colors, spacing } from '../../core/theme';
+import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { TourListData } from '../../models/generated';
 import type { Nav, ScreenProps } from '../../utility/navigation';
@@ -47,7 +48,7 @@ const MyTourListSiteState = observer(function MyTourListSiteState({
   return (
     <FlashList
       data={tours}
-      keyExtractor={(tour, index) => `${tour.id ?? 'none'}-${index}`}
+      keyExtractor={rowKey}
       renderItem={({ item }) => <ComplaintCard tour={item} navigation={navigation} />}
     />
   );
