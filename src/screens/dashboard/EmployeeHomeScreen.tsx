@@ -42,7 +42,9 @@ export const CaseCard = memo(function CaseCard({ record: r, onOpen }: CardProps)
       >
         <View style={styles.headLine}>
           <Text style={styles.name}>{text(r.emp_name)}</Text>
-          <Text style={styles.badge}>{text(r.case_type)}</Text>
+          <Text style={styles.badge} numberOfLines={1}>
+            {text(r.case_type)}
+          </Text>
         </View>
         <Text style={styles.line}>{line("Father's Name: ", r.father_name)}</Text>
         <Text style={styles.line}>{line('Phone No: ', r.telephone_no)}</Text>
@@ -121,8 +123,16 @@ const styles = StyleSheet.create({
   cardBody: { padding: spacing.sm },
   headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxs },
   line: { fontFamily: fontFamilies.montserrat },
-  name: { flex: 1, fontSize: 20, fontFamily: fontFamilies.montserratBold, marginRight: spacing.xs },
+  // minWidth 0 lets a long unbroken name wrap beside the badge instead of pushing it away.
+  name: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 20,
+    fontFamily: fontFamilies.montserratBold,
+    marginRight: spacing.xs,
+  },
   badge: {
+    maxWidth: '50%',
     color: colors.onFilled,
     fontSize: 12,
     fontFamily: fontFamilies.montserratBold,

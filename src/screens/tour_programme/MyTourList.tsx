@@ -128,9 +128,10 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   header: { color: colors.label, fontSize: 13 },
-  date: { flex: 3 },
-  location: { flex: 4, paddingHorizontal: 6 },
-  action: { flex: 2, alignItems: 'center', textAlign: 'center' },
+  // minWidth 0: a long unbroken value wraps inside its column instead of widening it.
+  date: { flex: 3, minWidth: 0 },
+  location: { flex: 4, minWidth: 0, paddingHorizontal: 6 },
+  action: { flex: 2, minWidth: 0, alignItems: 'center', textAlign: 'center' },
   dateValue: { color: colors.positive, fontSize: 16, fontWeight: 'bold' },
   locationValue: { color: colors.text, fontSize: 16 },
   actionCell: { alignItems: 'center' },
