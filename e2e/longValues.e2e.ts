@@ -95,6 +95,13 @@ async function expectReachable(page: Page, control: Locator) {
       ? box.y < height && box.y + box.height > 0
       : box.y >= -1 && box.y + box.height <= height + 1;
   expect.soft(across && down, `${control.toString()} at ${JSON.stringify(box)}`).toBe(true);
+  // Nothing had to be scrolled sideways to bring it in: a phone screen never pans across.
+  const panned = await control.evaluate((node) => {
+    let sideways = 0;
+    for (let at: Element | null = node; at; at = at.parentElement) sideways += at.scrollLeft;
+    return sideways;
+  });
+  expect.soft(panned, `${control.toString()} needs no sideways scroll`).toBe(0);
   // A trial click fails when the control is out of reach or another element would take the touch.
   const clickable = await control.click({ trial: true, timeout: 3000 }).then(
     () => true,
