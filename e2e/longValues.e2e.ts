@@ -214,6 +214,7 @@ test('admin screens keep every control on screen with long, unbroken and right-t
         expect.soft(overlap(name, status), `case ${i}: name and status`).toBe(false);
       for (const box of [name, status])
         if (box) expect.soft(inside(box, cardBox), `case ${i}: inside the card`).toBe(true);
+      if (i === 1) await screenshot(page, `long-dra-card-${width}`);
     }
     await expectNoStrayText(page);
     await screenshot(page, `long-dra-list-${width}`);
