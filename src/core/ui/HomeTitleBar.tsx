@@ -29,10 +29,11 @@ export function HomeTitleBar({ title, user }: { title: string; user: SignedInUse
         />
       </Pressable>
       <View style={styles.titleBox}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {/* Two lines each, so a narrow screen wraps the title and the closing bracket instead of cutting them. */}
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>{`${user.name} (${user.email})`}</Text>
+        <Text style={styles.subtitle} numberOfLines={2}>{`${user.name} (${user.email})`}</Text>
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import { useController } from '../../core/controller';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
+import { rowKey } from '../../core/ui/rowKey';
 import { Tile } from '../../core/ui/Tile';
 import type { EmployeeMasterData } from '../../models/generated';
 import type { ScreenProps } from '../../utility/navigation';
@@ -41,7 +42,9 @@ export const CaseCard = memo(function CaseCard({ record: r, onOpen }: CardProps)
       >
         <View style={styles.headLine}>
           <Text style={styles.name}>{text(r.emp_name)}</Text>
-          <Text style={styles.badge}>{text(r.case_type)}</Text>
+          <Text style={styles.badge} numberOfLines={1}>
+            {text(r.case_type)}
+          </Text>
         </View>
         <Text style={styles.line}>{line("Father's Name: ", r.father_name)}</Text>
         <Text style={styles.line}>{line('Phone No: ', r.telephone_no)}</Text>
@@ -76,7 +79,7 @@ const CaseList = observer(function CaseList(props: {
       <FlashList
         data={props.controller.employeeList}
         renderItem={({ item }) => <CaseCard record={item} onOpen={props.onOpen} />}
-        keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
+        keyExtractor={rowKey}
         accessibilityLabel="Your cases"
       />
     </View>
@@ -120,8 +123,16 @@ const styles = StyleSheet.create({
   cardBody: { padding: spacing.sm },
   headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxs },
   line: { fontFamily: fontFamilies.montserrat },
-  name: { flex: 1, fontSize: 20, fontFamily: fontFamilies.montserratBold, marginRight: spacing.xs },
+  // minWidth 0 lets a long unbroken name wrap beside the badge instead of pushing it away.
+  name: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 20,
+    fontFamily: fontFamilies.montserratBold,
+    marginRight: spacing.xs,
+  },
   badge: {
+    maxWidth: '50%',
     color: colors.onFilled,
     fontSize: 12,
     fontFamily: fontFamilies.montserratBold,

@@ -8,6 +8,7 @@ import type { ListType } from '../../constants/enums';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
 import { colors } from '../../core/theme';
+import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeMasterData } from '../../models/generated';
 import type { Nav } from '../../utility/navigation';
@@ -32,8 +33,7 @@ const CaseListBody = observer(function CaseListBody({
     <FlashList
       data={list}
       renderItem={({ item }) => <ComplaintCard record={item} onOpen={open} />}
-      // Cases never move within a list, so their position is a stable key (ids may be absent).
-      keyExtractor={(_, index) => String(index)}
+      keyExtractor={rowKey}
     />
   );
 });

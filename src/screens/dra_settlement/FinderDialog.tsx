@@ -5,6 +5,7 @@ import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { MasterKind } from '../../controllers/addEmployeeController';
 import { colors, spacing } from '../../core/theme';
+import { rowKey } from '../../core/ui/rowKey';
 import type { DepDesMasterData } from '../../models/generated';
 import type { AddNewSiteState } from './addNewSiteState';
 
@@ -85,7 +86,7 @@ function FinderBody({ title, kind, rows, onChoose }: BodyProps) {
           ) : (
             <FlatList
               data={shownRows}
-              keyExtractor={(row, index) => `${row.id ?? 'none'}-${index}`}
+              keyExtractor={rowKey}
               keyboardShouldPersistTaps="handled"
               renderItem={({ item }) => (
                 <FinderRow name={nameOf(kind, item)} onPress={() => onChoose(item)} />

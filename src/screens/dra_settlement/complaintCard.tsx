@@ -31,9 +31,9 @@ export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: Car
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.status}>{record.status ?? ''}</Text>
-        <Text style={styles.father}>{record.father_name ?? ''}</Text>
-        <Text style={styles.caseType}>{record.case_type ?? ''}</Text>
+        <Text style={[styles.status, styles.rightText]}>{record.status ?? ''}</Text>
+        <Text style={[styles.father, styles.rightText]}>{record.father_name ?? ''}</Text>
+        <Text style={[styles.caseType, styles.rightText]}>{record.case_type ?? ''}</Text>
       </View>
     </Pressable>
   );
@@ -51,6 +51,8 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   left: { flex: 1, marginRight: spacing.sm },
   right: { alignItems: 'flex-end', maxWidth: '45%' },
+  // A text never grows wider than its column, so a long word wraps instead of reaching across.
+  rightText: { maxWidth: '100%' },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   phone: { fontSize: 14, color: colors.text },
   address: { fontSize: 12, color: colors.label },

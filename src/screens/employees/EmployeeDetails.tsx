@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Icon, IconButton } from 'react-native-paper';
 
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
 import { colors, fontFamilies, spacing } from '../../core/theme';
+import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
@@ -34,7 +35,10 @@ const EmployeeDetailsState = observer(function EmployeeDetailsState({
   return (
     <View style={styles.screen}>
       <TitleBar title={DETAILS_TITLE} titleSize={22} />
-      <CaseFields employee={controller.employee} />
+      {/* Long values scroll within the fields' share of the screen, so the tabs stay in reach. */}
+      <ScrollView style={styles.fieldsBox}>
+        <CaseFields employee={controller.employee} />
+      </ScrollView>
       <Tabs controller={controller} />
       {controller.showLog && <LogList entries={controller.logList} />}
       {controller.showFiles && (
@@ -129,6 +133,7 @@ function FileList(props: { entries: readonly FilesData[]; onOpen: (url: string) 
       <FlashList
         data={props.entries}
         renderItem={({ item }) => <FileEntry file={item} onOpen={props.onOpen} />}
+        keyExtractor={rowKey}
         accessibilityLabel={FILES_TAB}
       />
     </View>
@@ -169,6 +174,7 @@ function LogList({ entries }: { entries: readonly EmployeeDetailsData[] }) {
       <FlashList
         data={entries}
         renderItem={({ item }) => <ComplaintCard entry={item} />}
+        keyExtractor={rowKey}
         accessibilityLabel={LOG_TAB}
       />
     </View>
@@ -189,7 +195,9 @@ function ComplaintCard({ entry }: { entry: EmployeeDetailsData }) {
         <Text style={styles.logName} numberOfLines={1}>
           {text(entry.Nominee_name)}
         </Text>
-        <Text style={styles.logContact}>{text(entry.Nominee_contact_number)}</Text>
+        <Text style={styles.logContact} numberOfLines={1}>
+          {text(entry.Nominee_contact_number)}
+        </Text>
       </View>
       <Text style={styles.logRemarks} numberOfLines={1}>
         {text(entry.remarks)}
@@ -203,6 +211,7 @@ const poppinsBold = { fontFamily: fontFamilies.poppinsBold, color: colors.text }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  fieldsBox: { flexGrow: 0, maxHeight: '45%' },
   fields: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
   row: { flexDirection: 'row', marginBottom: spacing.xs },
   column: { flex: 1, paddingRight: 6 },
@@ -237,6 +246,6 @@ const styles = StyleSheet.create({
   logStatus: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: spacing.xs },
   logTime: { color: colors.positive, fontSize: 14 },
   logName: { flex: 1, fontSize: 14, marginRight: spacing.xs },
-  logContact: { fontSize: 14, color: colors.text },
+  logContact: { maxWidth: '50%', fontSize: 14, color: colors.text },
   logRemarks: { fontSize: 12, color: colors.label },
 });

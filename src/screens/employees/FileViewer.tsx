@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Icon, Snackbar } from 'react-native-paper';
+import { Appbar, Icon, Snackbar, Text as PaperText } from 'react-native-paper';
 
-import { colors } from '../../core/theme';
+import { appTheme, colors } from '../../core/theme';
 import { fileOpener } from '../../platform/fileOpener';
 import { files } from '../../platform/files';
 import { AppImage } from '../../platform/image';
@@ -106,7 +106,10 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
         onDismiss={() => setNotice(undefined)}
         duration={NOTICE_MS}
       >
-        {notice?.text ?? ''}
+        {/* Its own text element, which Paper wraps in a shrinkable box: a long path wraps inside the strip. */}
+        <PaperText variant="bodyMedium" style={styles.notice}>
+          {notice?.text ?? ''}
+        </PaperText>
       </Snackbar>
     </View>
   );
@@ -196,4 +199,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16 },
+  notice: { color: appTheme.colors.inverseOnSurface },
 });

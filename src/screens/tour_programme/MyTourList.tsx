@@ -7,6 +7,7 @@ import { Constant } from '../../constants/constant';
 import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
 import { colors, spacing } from '../../core/theme';
+import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { TourListData } from '../../models/generated';
 import type { Nav, ScreenProps } from '../../utility/navigation';
@@ -47,7 +48,7 @@ const MyTourListSiteState = observer(function MyTourListSiteState({
   return (
     <FlashList
       data={tours}
-      keyExtractor={(tour, index) => `${tour.id ?? 'none'}-${index}`}
+      keyExtractor={rowKey}
       renderItem={({ item }) => <ComplaintCard tour={item} navigation={navigation} />}
     />
   );
@@ -127,9 +128,10 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   header: { color: colors.label, fontSize: 13 },
-  date: { flex: 3 },
-  location: { flex: 4, paddingHorizontal: 6 },
-  action: { flex: 2, alignItems: 'center', textAlign: 'center' },
+  // minWidth 0: a long unbroken value wraps inside its column instead of widening it.
+  date: { flex: 3, minWidth: 0 },
+  location: { flex: 4, minWidth: 0, paddingHorizontal: 6 },
+  action: { flex: 2, minWidth: 0, alignItems: 'center', textAlign: 'center' },
   dateValue: { color: colors.positive, fontSize: 16, fontWeight: 'bold' },
   locationValue: { color: colors.text, fontSize: 16 },
   actionCell: { alignItems: 'center' },
