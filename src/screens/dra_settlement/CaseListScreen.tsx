@@ -1,13 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { Constant } from '../../constants/constant';
 import type { ListType } from '../../constants/enums';
+import { NO_MATCHING_CASES_TEXT } from '../../constants/texts';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
-import { colors } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeMasterData } from '../../models/generated';
 import type { Nav } from '../../utility/navigation';
@@ -26,8 +28,9 @@ const CaseListBody = observer(function CaseListBody({
     (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
     [navigation],
   );
-  const list = controller.employeeList;
-  if (list.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
+  if (controller.employeeList.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
+  const list = controller.shownList;
+  if (list.length === 0) return Constant.showEmptyView(NO_MATCHING_CASES_TEXT);
   return (
     <FlashList
       data={list}
@@ -35,6 +38,48 @@ const CaseListBody = observer(function CaseListBody({
       // Cases never move within a list, so their position is a stable key (ids may be absent).
       keyExtractor={(_, index) => String(index)}
     />
+  );
+});
+
+/**
+ * The search over the loaded cases and how many of them are shown; stays above the list, and
+ * is left out while there is no case to search.
+ */
+const SearchHeader = observer(function SearchHeader({
+  controller,
+}: {
+  controller: EmployeeListController;
+}) {
+  if (controller.employeeList.length === 0) return null;
+  const search = controller.searchText;
+  return (
+    <View style={styles.header}>
+      <TextInput
+        mode="outlined"
+        dense
+        placeholder="Search"
+        accessibilityLabel="Search"
+        value={search}
+        onChangeText={(text) => controller.setSearchText(text)}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.search}
+        right={
+          search.length > 0 ? (
+            <TextInput.Icon
+              icon="close"
+              accessibilityLabel="Clear search"
+              onPress={() => controller.setSearchText('')}
+            />
+          ) : undefined
+        }
+        testID="case-search"
+      />
+      <Text style={styles.count} aria-live="polite" testID="case-count">
+        {controller.countText}
+      </Text>
+    </View>
   );
 });
 
@@ -50,6 +95,7 @@ export function CaseListScreen({ title, listType, navigation }: CaseListProps) {
   return (
     <View style={styles.screen}>
       <TitleBar title={title} titleSize={22} />
+      <SearchHeader controller={controller} />
       <View style={styles.body}>
         <CaseListBody controller={controller} navigation={navigation} />
       </View>
@@ -60,4 +106,13 @@ export function CaseListScreen({ title, listType, navigation }: CaseListProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
+  header: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  search: { backgroundColor: colors.surface },
+  count: { marginTop: spacing.xxs, fontSize: 13, color: colors.outlineLabel },
 });
