@@ -51,7 +51,8 @@ export class EmployeeListController extends Controller<ListType> {
       listType: observable,
       employeeList: observable.ref,
       searchText: observable,
-      searchKeys: computed,
+      // Kept while the list lives, also when the search is emptied and begun again.
+      searchKeys: computed({ keepAlive: true }),
       shownList: computed,
       countText: computed,
       setList: action,
@@ -60,7 +61,10 @@ export class EmployeeListController extends Controller<ListType> {
     });
   }
 
-  /** Made once per list, at the first search, so each keystroke only compares texts. */
+  /**
+   * Made once per list, when the search field is first focused, so each keystroke only compares
+   * texts; the list's first drawing does not wait for them.
+   */
   private get searchKeys(): readonly string[] {
     return this.employeeList.map(searchKeyOf);
   }
@@ -76,6 +80,11 @@ export class EmployeeListController extends Controller<ListType> {
     const total = this.employeeList.length;
     const shown = this.shownList.length;
     return caseCountText(shown, this.shownList === this.employeeList ? undefined : total);
+  }
+
+  /** Called as the search field gains focus, before the first keystroke. */
+  prepareSearch(): void {
+    void this.searchKeys.length;
   }
 
   setSearchText(text: string): void {

@@ -47,18 +47,20 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
   const [place] = useState(() => (value: CaseValue) => (event: LayoutChangeEvent) => {
     places.current[value] = event.nativeEvent.layout.y;
   });
+  const shownHeight = useRef(0);
   const save = () => {
     void form.save();
     const refused = form.invalid?.[0];
     const y = refused === undefined ? undefined : places.current[refused];
-    // The caption above a picker's box stays in sight too.
-    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - spacing.md) });
+    // A third of the way down, below the toast that names the field at the top of the screen.
+    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - shownHeight.current / 3) });
   };
   return (
     <View style={styles.screen}>
       <TitleBar title="Add Employee" />
       <ScrollView
         ref={scroll}
+        onLayout={(event) => (shownHeight.current = event.nativeEvent.layout.height)}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
       >

@@ -61,6 +61,7 @@ const SearchHeader = observer(function SearchHeader({
         accessibilityLabel="Search"
         value={search}
         onChangeText={(text) => controller.setSearchText(text)}
+        onFocus={() => controller.prepareSearch()}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
