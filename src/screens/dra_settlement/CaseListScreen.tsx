@@ -1,8 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { Constant } from '../../constants/constant';
 import type { ListType } from '../../constants/enums';
@@ -50,33 +50,41 @@ const SearchHeader = observer(function SearchHeader({
 }: {
   controller: EmployeeListController;
 }) {
+  const [focused, setFocused] = useState(false);
   if (controller.employeeList.length === 0) return null;
   const search = controller.searchText;
   return (
     <View style={styles.header}>
-      <TextInput
-        mode="outlined"
-        dense
-        placeholder="Search"
-        accessibilityLabel="Search"
-        value={search}
-        onChangeText={(text) => controller.setSearchText(text)}
-        onFocus={() => controller.prepareSearch()}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        style={styles.search}
-        right={
-          search.length > 0 ? (
-            <TextInput.Icon
-              icon="close"
-              accessibilityLabel="Clear search"
-              onPress={() => controller.setSearchText('')}
-            />
-          ) : undefined
-        }
-        testID="case-search"
-      />
+      <View style={[styles.search, focused && styles.searchFocused]}>
+        <TextInput
+          placeholder="Search"
+          placeholderTextColor={colors.outlineLabel}
+          accessibilityLabel="Search"
+          value={search}
+          onChangeText={(text) => controller.setSearchText(text)}
+          onFocus={() => {
+            setFocused(true);
+            controller.prepareSearch();
+          }}
+          onBlur={() => setFocused(false)}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.searchText}
+          testID="case-search"
+        />
+        {search.length > 0 && (
+          <Pressable
+            onPress={() => controller.setSearchText('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={spacing.xs}
+            style={styles.clear}
+          >
+            <Icon source="close" size={22} color={colors.outlineLabel} />
+          </Pressable>
+        )}
+      </View>
       <Text style={styles.count} aria-live="polite" testID="case-count">
         {controller.countText}
       </Text>
@@ -114,6 +122,27 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  search: { backgroundColor: colors.surface },
+  // A plain input, lighter to draw than Paper's outlined one, which the list's first frame waits for.
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 4,
+    backgroundColor: colors.surface,
+  },
+  // The thicker border keeps its outer size, so nothing below moves.
+  searchFocused: { borderColor: colors.accent, borderWidth: 2, margin: -1 },
+  searchText: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.sm,
+    fontSize: 16,
+    color: colors.text,
+    // The box around it shows the focus; the browser's own ring would draw a second one.
+    outlineWidth: 0,
+  },
+  clear: { padding: spacing.xs },
   count: { marginTop: spacing.xxs, fontSize: 13, color: colors.outlineLabel },
 });
