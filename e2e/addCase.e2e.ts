@@ -121,6 +121,46 @@ test('a fresh form, Save at once, and the designation before a department', asyn
   await expect(page.getByText('Choose Designation', { exact: true })).toBeHidden();
 });
 
+test('a refused Save scrolls to its field and marks it until it is filled', async ({
+  page,
+  server,
+}) => {
+  // A small phone, so that the refused fields are out of sight when Save is pressed.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openForm(page, server);
+  const number = input(page, 'Employee Number');
+  const department = button(page, 'Department');
+  const caption = page.getByText(' Department', { exact: true });
+  const ERROR = 'rgb(176, 0, 32)';
+  await expect(number).not.toHaveAttribute('aria-invalid');
+
+  await button(page, 'Save').scrollIntoViewIfNeeded();
+  await expect(number).not.toBeInViewport();
+  await button(page, 'Save').click();
+  await expect(page.getByText('Please enter employee number.', { exact: true })).toBeVisible();
+  await expect(number).toHaveAttribute('aria-invalid', 'true');
+  await expect(number).toBeInViewport();
+  await screenshot(page, 'add-case-refused-number');
+  await number.fill('E-2207');
+  await expect(number).not.toHaveAttribute('aria-invalid');
+
+  await input(page, 'Employee Name').fill(INPUTS['Employee Name']);
+  await input(page, 'Father/Husband Name').fill(INPUTS['Father/Husband Name']);
+  await button(page, 'Save').scrollIntoViewIfNeeded();
+  await expect(department).not.toBeInViewport();
+  await button(page, 'Save').click();
+  await expect(page.getByText('Please choose department.', { exact: true })).toBeVisible();
+  await expect(department).toHaveAttribute('aria-invalid', 'true');
+  await expect(department).toBeInViewport();
+  await expect(caption).toHaveCSS('color', ERROR);
+  await expect(department).toHaveCSS('border-top-color', ERROR);
+  await expect(button(page, 'Designation')).not.toHaveAttribute('aria-invalid');
+  await screenshot(page, 'add-case-refused-department');
+  await pickFromList(page, 'Department', 'signal', 'Signal & Telecom ENGG');
+  await expect(department).not.toHaveAttribute('aria-invalid');
+  await expect(caption).not.toHaveCSS('color', ERROR);
+});
+
 test('a whole case: search the pickers, choose three dates, save, then start the next case', async ({
   page,
   server,

@@ -15,6 +15,15 @@ export const NO_CASE_DETAILS_TEXT = 'No Data Found.';
 export const NO_MASTER_ROWS_TEXT = 'No Data Found';
 export const PICK_DEPARTMENT_FIRST = 'Please select department first';
 
+/** A case list whose search matches no case. */
+export const NO_MATCHING_CASES_TEXT = 'No matching cases';
+
+/** The count above a case list: "22 cases", "1 case", or "3 of 22" while a search filters. */
+export function caseCountText(shown: number, of?: number): string {
+  if (of !== undefined) return `${shown} of ${of}`;
+  return shown === 1 ? '1 case' : `${shown} cases`;
+}
+
 export const NO_TOURS_TEXT = 'No Tour Program Data Available.';
 
 export const TOUR_TEXTS = {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { CASE_TYPES, type ListType } from '../constants/enums';
 import { ShowToastLoader } from '../constants/showToastLoader';
@@ -72,6 +72,8 @@ export class AddEmployeeController extends Controller {
   readonly caseTypeText = new EditableText();
   readonly currentLevelText = new EditableText();
   successDialogShown = false;
+  /** The value the last Save stopped at; see `invalid`. */
+  refusedValue: CaseValue | undefined = undefined;
 
   // One press of Save stores one case: presses while the request runs are ignored.
   private saving = false;
@@ -81,6 +83,9 @@ export class AddEmployeeController extends Controller {
     makeObservable<AddEmployeeController, 'showMessageDialog'>(this, {
       employeeType: observable,
       successDialogShown: observable,
+      refusedValue: observable,
+      invalid: computed,
+      save: action,
       onInit: action,
       setEmployeeType: action,
       applyChoice: action,
@@ -127,19 +132,35 @@ export class AddEmployeeController extends Controller {
     return this.departmentIdText.text.length === 0 ? PICK_DEPARTMENT_FIRST : undefined;
   }
 
+  /** The first check the form fails, if any: the value and its message. */
+  private firstMissing(): readonly [CaseValue, string] | undefined {
+    return SAVE_CHECKS.find(([value]) => this[value].text.length === 0);
+  }
+
   /** The message of the first check the form fails, if any. */
   missingValueMessage(): string | undefined {
-    return SAVE_CHECKS.find(([value]) => this[value].text.length === 0)?.[1];
+    return this.firstMissing()?.[1];
   }
 
   /**
-   * The Save button: the first failing check as a toast, otherwise the save. The button does not
-   * wait for the save; the promise ends with it.
+   * The field the form marks as missing, with the reason Save gave: the value Save stopped at,
+   * for as long as it is empty (emptied again, it is marked again, as Save would refuse it).
+   */
+  get invalid(): readonly [CaseValue, string] | undefined {
+    const refused = this.refusedValue;
+    if (refused === undefined || this[refused].text.length > 0) return undefined;
+    return SAVE_CHECKS.find(([value]) => value === refused);
+  }
+
+  /**
+   * The Save button: the first failing check as a toast, and its field marked; otherwise the
+   * save. The button does not wait for the save; the promise ends with it.
    */
   save(): Promise<void> {
-    const missing = this.missingValueMessage();
+    const missing = this.firstMissing();
+    this.refusedValue = missing?.[0];
     if (missing !== undefined) {
-      ShowToastLoader.showToast(missing);
+      ShowToastLoader.showToast(missing[1]);
       return Promise.resolve();
     }
     return this.saveEmployee();

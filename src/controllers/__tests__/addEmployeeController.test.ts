@@ -82,8 +82,35 @@ describe('the checks of Save', () => {
       expect(toasts).toEqual([message]);
       expect(seen).toHaveLength(0);
       expect(form[value].text).toBe('');
+      expect(form.invalid).toEqual([value, message]);
     },
   );
+
+  it('marks the refused field until it is filled, then the next one at the next Save', async () => {
+    fakeServer(() => ({ json: { status: '1' } }));
+    const form = openForm({ ...complete, fatherNameText: '', addressText: '' });
+    expect(form.invalid).toBeUndefined();
+    await form.save();
+    expect(form.invalid).toEqual(['fatherNameText', 'Please enter employee father name.']);
+    form.addressText.setText('4 Station Road');
+    expect(form.invalid?.[0]).toBe('fatherNameText');
+    form.fatherNameText.setText(' ');
+    expect(form.invalid).toBeUndefined();
+    form.fatherNameText.setText('');
+    expect(form.invalid?.[0]).toBe('fatherNameText');
+    form.fatherNameText.setText('R. Iyer');
+    form.addressText.setText('');
+    expect(form.invalid).toBeUndefined();
+    await form.save();
+    expect(form.invalid).toEqual(['addressText', 'Please enter employee address.']);
+    form.addressText.setText('4 Station Road');
+    await form.save();
+    expect(form.invalid).toBeUndefined();
+    expect(toasts).toEqual([
+      'Please enter employee father name.',
+      'Please enter employee address.',
+    ]);
+  });
 
   it('tests the ids, not the names shown', () => {
     fakeServer(() => ({ json: { status: '1' } }));

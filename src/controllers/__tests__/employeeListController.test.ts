@@ -3,7 +3,7 @@ import { kvFake } from '../../../test/fakes/keyValueStore';
 import { ControllerRegistry } from '../../core/controller';
 import { Loader } from '../../core/loader';
 import { Preferences } from '../../utility/preferences';
-import { EmployeeListController } from '../employeeListController';
+import { EmployeeListController, filterCases, searchKeyOf } from '../employeeListController';
 import { captureMessageBars, settle } from '../../../test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
@@ -86,5 +86,60 @@ describe('EmployeeListController', () => {
     expect(controller.employeeList).toEqual([]);
     expect(shown).toEqual(messages);
     expect(Loader.content).toBeNull();
+  });
+
+  describe('search', () => {
+    const SEARCHED = [
+      { id: 1, emp_name: 'Meera Das', emp_id: 'EMP-204', file_no: 'PD/17/2024' },
+      { id: 2, emp_name: 'Arun PAL', id_card_no: 'ID-88120' },
+      { id: 3, ppo_no: 'PPO 5512-X', file_no: 'pd/99' },
+      { id: 4, emp_name: 'محمد رضا', emp_id: 'E-7', address: 'Das Lane', father_name: 'Das' },
+      { id: 5 },
+    ];
+    const keys = SEARCHED.map(searchKeyOf);
+    const ids = (search: string) => filterCases(SEARCHED, keys, search).map((c) => c.id);
+
+    it.each<[string, number[]]>([
+      ['das', [1]], // not the father's name or the address of case 4
+      ['MEERA', [1]],
+      ['emp-2', [1]],
+      ['pd/', [1, 3]],
+      ['88120', [2]],
+      ['ppo 5512-x', [3]],
+      ['رضا', [4]],
+      ['  arun pal ', [2]],
+      ['das emp', []], // never across two fields
+      ['zzz', []],
+      ['', [1, 2, 3, 4, 5]],
+      ['   ', [1, 2, 3, 4, 5]],
+    ])('"%s" keeps cases %j in list order', (search, expected) =>
+      expect(ids(search)).toEqual(expected),
+    );
+
+    it('filters the loaded list without a request and counts from the list, not Total', async () => {
+      const { controller, seen } = await open({
+        json: { status: '1', Total: 999, Data: SEARCHED },
+      });
+      expect(controller.countText).toBe('5 cases');
+      controller.setSearchText('Das');
+      expect(controller.shownList.map((c) => c.id)).toEqual([1]);
+      expect(controller.countText).toBe('1 of 5');
+      controller.setSearchText('pd');
+      expect(controller.countText).toBe('2 of 5');
+      controller.setSearchText('nobody');
+      expect(controller.shownList).toEqual([]);
+      expect(controller.countText).toBe('0 of 5');
+      controller.setSearchText('');
+      expect(controller.shownList).toBe(controller.employeeList);
+      expect(seen).toHaveLength(1);
+    });
+
+    it.each<[unknown[], string]>([
+      [[{ id: 1 }], '1 case'],
+      [[], '0 cases'],
+    ])('counts %j as "%s"', async (data, text) => {
+      const { controller } = await open({ json: { status: '1', Data: data } });
+      expect(controller.countText).toBe(text);
+    });
   });
 });

@@ -1,15 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Dialog, Portal, RadioButton, TextInput, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '../../constants/enums';
-import { AddEmployeeController, type FormText } from '../../controllers/addEmployeeController';
+import {
+  AddEmployeeController,
+  type CaseValue,
+  type FormText,
+} from '../../controllers/addEmployeeController';
 import { useController } from '../../core/controller';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { invalidMark } from '../../platform/invalidMark';
 import type { ScreenProps } from '../../utility/navigation';
 import { AddNewSiteState } from './addNewSiteState';
 import { FinderDialog } from './FinderDialog';
@@ -20,34 +25,65 @@ import { PickerField } from './PickerField';
 // The calendar's texts; registered once for the whole app.
 registerTranslation('en', en);
 
+/** Where each checked field sits in the form's column, so a refused Save can scroll to it. */
+type FieldPlaces = Partial<Record<CaseValue, number>>;
+
 interface Parts {
   form: AddEmployeeController;
   state: AddNewSiteState;
+  /** Notes a field's place in the column when it is laid out. */
+  place: (value: CaseValue) => (event: LayoutChangeEvent) => void;
 }
+
+/** Paper draws an input's refused state in its theme's error colour: the app's error role. */
+const REFUSED_THEME = { colors: { error: colors.error } };
 
 /** The add-case form: a new case of an employee who left service, saved to the server. */
 export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
   const form = useController(AddEmployeeController, undefined);
   const [state] = useState(() => new AddNewSiteState());
+  const scroll = useRef<ScrollView>(null);
+  const places = useRef<FieldPlaces>({});
+  const [place] = useState(() => (value: CaseValue) => (event: LayoutChangeEvent) => {
+    places.current[value] = event.nativeEvent.layout.y;
+  });
+  const shownHeight = useRef(0);
+  const save = () => {
+    void form.save();
+    const refused = form.invalid?.[0];
+    const y = refused === undefined ? undefined : places.current[refused];
+    // A third of the way down, below the toast that names the field at the top of the screen.
+    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - shownHeight.current / 3) });
+  };
   return (
     <View style={styles.screen}>
       <TitleBar title="Add Employee" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        onLayout={(event) => (shownHeight.current = event.nativeEvent.layout.height)}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <Dropdown form={form} value="caseTypeText" label="Employee Type" items={CASE_TYPES} />
-        <Input form={form} value="employeeNumberText" label="Employee Number" />
-        <Input form={form} value="employeeNameText" label="Employee Name" />
-        <Input form={form} value="fatherNameText" label="Father/Husband Name" />
+        <Input form={form} place={place} value="employeeNumberText" label="Employee Number" />
+        <Input form={form} place={place} value="employeeNameText" label="Employee Name" />
+        <Input form={form} place={place} value="fatherNameText" label="Father/Husband Name" />
         <Dropdown
           form={form}
           value="currentLevelText"
           label="Current Level"
           items={CURRENT_LEVELS}
         />
-        <Pickers form={form} state={state} />
-        <Dates form={form} state={state} />
-        <Input form={form} value="deathNoticeNumberText" label="Death Notice Number" />
-        <Input form={form} value="addressText" label="Address" />
-        <Input form={form} value="phoneNoText" label="Phone No" />
+        <Pickers form={form} state={state} place={place} />
+        <Dates form={form} state={state} place={place} />
+        <Input
+          form={form}
+          place={place}
+          value="deathNoticeNumberText"
+          label="Death Notice Number"
+        />
+        <Input form={form} place={place} value="addressText" label="Address" />
+        <Input form={form} place={place} value="phoneNoText" label="Phone No" />
         <Workflow form={form} state={state} />
         <View style={styles.buttons}>
           <FilledButton
@@ -60,7 +96,7 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
             label="Save"
             colour={colors.confirmAction}
             style={styles.button}
-            onPress={() => void form.save()}
+            onPress={save}
           />
         </View>
       </ScrollView>
@@ -77,19 +113,36 @@ interface ValueProps {
   label: string;
 }
 
-const Input = observer(function Input({ form, value, label }: ValueProps) {
+const Input = observer(function Input({
+  form,
+  value,
+  label,
+  place,
+}: ValueProps & { value: CaseValue; place: Parts['place'] }) {
+  const reason = reasonFor(form, value);
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      value={form[value].text}
-      onChangeText={(text) => form[value].setText(text)}
-      keyboardType="default"
-      style={styles.input}
-    />
+    <View onLayout={place(value)}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={form[value].text}
+        onChangeText={(text) => form[value].setText(text)}
+        keyboardType="default"
+        error={reason !== undefined}
+        theme={REFUSED_THEME}
+        {...invalidMark(reason)}
+        style={styles.input}
+      />
+    </View>
   );
 });
+
+/** Why Save refused `value`, while it is the field marked as missing. */
+function reasonFor(form: AddEmployeeController, value: CaseValue): string | undefined {
+  const refused = form.invalid;
+  return refused?.[0] === value ? refused[1] : undefined;
+}
 
 const Dropdown = observer(function Dropdown({
   form,
@@ -107,7 +160,7 @@ const Dropdown = observer(function Dropdown({
   );
 });
 
-const Pickers = observer(function Pickers({ form, state }: Parts) {
+const Pickers = observer(function Pickers({ form, state, place }: Parts) {
   return (
     <>
       <PickerField
@@ -116,6 +169,8 @@ const Pickers = observer(function Pickers({ form, state }: Parts) {
         chooses="listed"
         value={form.departmentNameText.text}
         onPress={() => state.tapDepartment(form)}
+        refusedWith={reasonFor(form, 'departmentIdText')}
+        onLayout={place('departmentIdText')}
       />
       <PickerField
         caption=" Designation"
@@ -123,12 +178,14 @@ const Pickers = observer(function Pickers({ form, state }: Parts) {
         chooses="listed"
         value={form.designationNameText.text}
         onPress={() => state.tapDesignation(form)}
+        refusedWith={reasonFor(form, 'designationIdText')}
+        onLayout={place('designationIdText')}
       />
     </>
   );
 });
 
-const Dates = observer(function Dates({ form, state }: Parts) {
+const Dates = observer(function Dates({ form, state, place }: Parts) {
   return (
     <>
       <PickerField
@@ -136,24 +193,30 @@ const Dates = observer(function Dates({ form, state }: Parts) {
         caption="Date of Birth"
         value={form.dateOfBirthText.text}
         onPress={() => state._selectDate(form, 'DOB')}
+        refusedWith={reasonFor(form, 'dateOfBirthText')}
+        onLayout={place('dateOfBirthText')}
       />
       <PickerField
         chooses="day"
         caption="Date of Appointment"
         value={form.dateOfAppointmentText.text}
         onPress={() => state._selectDate(form, 'DOA')}
+        refusedWith={reasonFor(form, 'dateOfAppointmentText')}
+        onLayout={place('dateOfAppointmentText')}
       />
       <PickerField
         chooses="day"
         caption="Date of Cession of Service"
         value={form.dateOfCessionText.text}
         onPress={() => state._selectDate(form, 'DOS')}
+        refusedWith={reasonFor(form, 'dateOfCessionText')}
+        onLayout={place('dateOfCessionText')}
       />
     </>
   );
 });
 
-const Workflow = observer(function Workflow({ form, state }: Parts) {
+const Workflow = observer(function Workflow({ form, state }: Omit<Parts, 'place'>) {
   const radio = (choice: EmployeeType, label: string) => {
     const checked = state.employeeTypeChoice === choice;
     return (

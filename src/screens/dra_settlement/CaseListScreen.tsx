@@ -1,13 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { Constant } from '../../constants/constant';
 import type { ListType } from '../../constants/enums';
+import { NO_MATCHING_CASES_TEXT } from '../../constants/texts';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
-import { colors } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeMasterData } from '../../models/generated';
@@ -27,14 +29,66 @@ const CaseListBody = observer(function CaseListBody({
     (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
     [navigation],
   );
-  const list = controller.employeeList;
-  if (list.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
+  if (controller.employeeList.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
+  const list = controller.shownList;
+  if (list.length === 0) return Constant.showEmptyView(NO_MATCHING_CASES_TEXT);
   return (
     <FlashList
       data={list}
       renderItem={({ item }) => <ComplaintCard record={item} onOpen={open} />}
       keyExtractor={rowKey}
     />
+  );
+});
+
+/**
+ * The search over the loaded cases and how many of them are shown; stays above the list, and
+ * is left out while there is no case to search.
+ */
+const SearchHeader = observer(function SearchHeader({
+  controller,
+}: {
+  controller: EmployeeListController;
+}) {
+  const [focused, setFocused] = useState(false);
+  if (controller.employeeList.length === 0) return null;
+  const search = controller.searchText;
+  return (
+    <View style={styles.header}>
+      <View style={[styles.search, focused && styles.searchFocused]}>
+        <TextInput
+          placeholder="Search"
+          placeholderTextColor={colors.outlineLabel}
+          accessibilityLabel="Search"
+          value={search}
+          onChangeText={(text) => controller.setSearchText(text)}
+          onFocus={() => {
+            setFocused(true);
+            controller.prepareSearch();
+          }}
+          onBlur={() => setFocused(false)}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.searchText}
+          testID="case-search"
+        />
+        {search.length > 0 && (
+          <Pressable
+            onPress={() => controller.setSearchText('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={spacing.xs}
+            style={styles.clear}
+          >
+            <Icon source="close" size={22} color={colors.outlineLabel} />
+          </Pressable>
+        )}
+      </View>
+      <Text style={styles.count} aria-live="polite" testID="case-count">
+        {controller.countText}
+      </Text>
+    </View>
   );
 });
 
@@ -50,6 +104,7 @@ export function CaseListScreen({ title, listType, navigation }: CaseListProps) {
   return (
     <View style={styles.screen}>
       <TitleBar title={title} titleSize={22} />
+      <SearchHeader controller={controller} />
       <View style={styles.body}>
         <CaseListBody controller={controller} navigation={navigation} />
       </View>
@@ -60,4 +115,34 @@ export function CaseListScreen({ title, listType, navigation }: CaseListProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
+  header: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  // A plain input, lighter to draw than Paper's outlined one, which the list's first frame waits for.
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 4,
+    backgroundColor: colors.surface,
+  },
+  // The thicker border keeps its outer size, so nothing below moves.
+  searchFocused: { borderColor: colors.accent, borderWidth: 2, margin: -1 },
+  searchText: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.sm,
+    fontSize: 16,
+    color: colors.text,
+    // The box around it shows the focus; the browser's own ring would draw a second one.
+    outlineWidth: 0,
+  },
+  clear: { padding: spacing.xs },
+  count: { marginTop: spacing.xxs, fontSize: 13, color: colors.outlineLabel },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { AppImage } from '../../platform/image';
+import { invalidMark } from '../../platform/invalidMark';
 
 const searchIcon = require('../../../assets/icons/ic_search.svg');
 
@@ -14,22 +15,35 @@ interface Props {
   /** A day opens a calendar (its icon leads); a list opens a search (its icon trails). */
   chooses: 'day' | 'listed';
   onPress: () => void;
+  /** Why Save refused the field while it is empty; marks it in the error colour. */
+  refusedWith?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /**
  * A caption above a read-only box showing the choice; a tap anywhere opens the picker. The case
  * form's department, designation and three dates all use it.
  */
-export function PickerField({ caption, value, hint = '', chooses, onPress }: Props) {
+export function PickerField({
+  caption,
+  value,
+  hint = '',
+  chooses,
+  onPress,
+  refusedWith,
+  onLayout,
+}: Props) {
   const day = chooses === 'day';
+  const refused = refusedWith !== undefined;
   return (
-    <View style={styles.field}>
-      <Text style={styles.caption}>{caption}</Text>
+    <View style={styles.field} onLayout={onLayout}>
+      <Text style={[styles.caption, refused && styles.refused]}>{caption}</Text>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={caption.trim()}
-        style={styles.box}
+        {...invalidMark(refusedWith)}
+        style={[styles.box, refused && styles.refusedBox]}
       >
         {day && <Icon source="calendar-month" size={22} color={colors.accent} />}
         <Text
@@ -62,6 +76,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.surface,
   },
+  refused: { color: colors.error },
+  // Thicker as well as red, so the mark does not rest on colour alone.
+  refusedBox: { borderColor: colors.error, borderWidth: 2, paddingHorizontal: 13 },
   listed: { flex: 1, fontSize: 16, color: colors.text },
   hint: { color: colors.label },
   icon: { width: 22, height: 22, marginLeft: spacing.xs },

@@ -10,6 +10,7 @@ import { AddEmployeeController } from '../../../controllers/addEmployeeControlle
 import { ControllerRegistry } from '../../../core/controller';
 import { Loader } from '../../../core/loader';
 import { GENERIC_TEXT } from '../../../constants/texts';
+import { colors } from '../../../core/theme';
 import { Preferences } from '../../../utility/preferences';
 import { AddEmployee } from '../AddEmployee';
 import { AddNewSiteState } from '../addNewSiteState';
@@ -209,6 +210,36 @@ describe('the add-case screen', () => {
       'Cancel',
       'Save',
     ]);
+  });
+
+  it('a refused Save marks its field, for screen readers too, until it is filled', async () => {
+    fakeServer(() => ({ json: { status: '1' } }));
+    const form = await openScreen();
+    const hints = () =>
+      screen
+        .queryAllByHintText(/./)
+        .map((node) => [node.props.accessibilityLabel, node.props.accessibilityHint]);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(hints()).toEqual([['Employee Number', 'Please enter employee number.']]);
+    fireEvent.changeText(screen.getByLabelText('Employee Number'), 'E-1');
+    expect(hints()).toEqual([]);
+
+    act(() => {
+      form.employeeNameText.setText('Meera Iyer');
+      form.fatherNameText.setText('R. Iyer');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(toasts).toEqual(['Please enter employee number.', 'Please choose department.']);
+    expect(hints()).toEqual([['Department', 'Please choose department.']]);
+    const box = screen.getByRole('button', { name: 'Department' });
+    expect(box).toHaveStyle({ borderColor: colors.error });
+    expect(screen.getByText(' Department')).toHaveStyle({ color: colors.error });
+    expect(screen.getByText(' Designation')).not.toHaveStyle({ color: colors.error });
+    act(() => void form.applyChoice('Department', { id: 3, departmentName: 'Stores' }));
+    expect(hints()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Department' })).not.toHaveStyle({
+      borderColor: colors.error,
+    });
   });
 
   it('searches the department list, writes the choice and shows it in the field', async () => {

@@ -27,6 +27,10 @@ const CASES = [
 
 const shown = captureMessageBars();
 
+// Paper shows an input's placeholder and FlashList measures its cells on timers; waiting them out
+// keeps their updates inside the test.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
 async function open(reply: Reply, name: 'DraList' | 'SettlementList' = 'DraList') {
   fakeServer(() => reply);
   const { navigation } =
@@ -35,7 +39,7 @@ async function open(reply: Reply, name: 'DraList' | 'SettlementList' = 'DraList'
       : await renderScreen('SettlementList', SettlementList, {
           params: { argument: 'Settlement' },
         });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
   return navigation;
 }
 
@@ -88,5 +92,50 @@ describe('case list screens', () => {
     expect(screen.getByText('No employees found')).toBeTruthy();
     expect(screen.queryAllByTestId('case-card')).toHaveLength(0);
     expect(shown).toEqual(messages);
+  });
+
+  it('the search filters the cards as one types, counts them and clears; no request', async () => {
+    const server = fakeServer(() => ({
+      json: {
+        status: '1',
+        Total: 40,
+        Data: [...CASES, { id: 2, emp_id: 'DAS-1', file_no: 'F/9' }],
+      },
+    }));
+    await renderScreen('DraList', DraList, { params: { argument: 'In DRA' } });
+    await settle();
+    const labels = () =>
+      screen.queryAllByTestId('case-card').map((card) => card.props.accessibilityLabel);
+    const search = screen.getByLabelText('Search');
+    expect(search.props.placeholder).toBe('Search');
+    expect(screen.getByText('4 cases')).toBeTruthy();
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+
+    fireEvent.changeText(search, 'DAS');
+    expect(labels()).toEqual(['Meera Das', 'Case 2']);
+    expect(screen.getByText('2 of 4')).toBeTruthy();
+    fireEvent.changeText(search, 'f/9');
+    expect(labels()).toEqual(['Case 2']);
+    expect(screen.getByText('1 of 4')).toBeTruthy();
+    fireEvent.changeText(search, 'f/9x');
+    expect(labels()).toEqual([]);
+    expect(screen.getByText('No matching cases')).toBeTruthy();
+    expect(screen.getByText('0 of 4')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(screen.getByLabelText('Search')).toHaveDisplayValue('');
+    expect(labels()).toEqual(['Meera Das', LONG_NAME, 'Kiran Rao', 'Case 2']);
+    expect(screen.getByText('4 cases')).toBeTruthy();
+    expect(server.seen).toHaveLength(1);
+    await settle();
+  });
+
+  it('one case is "1 case"; without cases there is nothing to search', async () => {
+    await open({ json: { status: '1', Data: CASES.slice(0, 1) } });
+    expect(screen.getByText('1 case')).toBeTruthy();
+    screen.unmount();
+    await open({ json: { status: '1', Data: [] } });
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    expect(screen.getByText('No employees found')).toBeTruthy();
   });
 });

@@ -1,0 +1,118 @@
+// The search above the DRA list of the web build, on 10,000 cases that arrive through request
+// interception, with the CPU slowed as on a phone.
+// list-search-10k-4x-ms: from a keystroke in the search field (its keydown) to the first frame
+// painted with the first card of the new result. Two keystrokes per fresh page: the first letter,
+// which narrows the whole list to half of it (and is the first search of the opening), and
+// Backspace, which brings the whole list back. The figure is the slower of their medians.
+import type { Page } from 'playwright-core';
+
+import { employeeMasterDataTable } from '../src/models/tables';
+import {
+  ADMIN_SESSION,
+  freshPage,
+  median,
+  ms,
+  pageScript,
+  paintedAt,
+  PHONE_CPU,
+  startWebApp,
+  type WebApp,
+} from './web';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const CASES = 10_000;
+/** Only the file numbers of the second half hold a "k", so typing it keeps cases 5000 and on. */
+const FIRST_WITH_K = CASES / 2;
+
+const nameOf = (n: number) => `Employee ${n}`;
+
+/** An "employee-list" answer with every field of every case present. */
+function answerText(): string {
+  const data = Array.from({ length: CASES }, (_, n) =>
+    Object.fromEntries(
+      employeeMasterDataTable.fields.map(([key, type]) => {
+        if (type === 'int') return [key, 100_000 + n];
+        if (key === 'emp_name') return [key, nameOf(n)];
+        if (key === 'file_no') return [key, `${n < FIRST_WITH_K ? 'PD' : 'PK'}/${n}/2024`];
+        return [key, `${key.replace(/_/g, ' ')} of case ${n}`];
+      }),
+    ),
+  );
+  return JSON.stringify({ status: '1', message: 'Data found', Total: CASES, Data: data });
+}
+
+const cardOf = (n: number) => `[data-testid="case-card"][aria-label="${nameOf(n)}"]`;
+
+/** In the page: keeps the time of the latest keydown, as the event itself stamped it. */
+function watchKeys(): void {
+  const target = window as unknown as { keyAt: number };
+  window.addEventListener('keydown', (event) => (target.keyAt = event.timeStamp), true);
+}
+
+/** In the page: starts waiting for `selector` to be painted, so the wait begins before the key. */
+function armPaint(painted: typeof paintedAt, selector: string): void {
+  (window as unknown as { cardPainted: Promise<number> }).cardPainted = painted(selector);
+}
+
+/** Presses `key` in the focused search field; the time until `expected`'s card is painted. */
+async function keystroke(page: Page, key: string, expected: number): Promise<number> {
+  await page.evaluate(pageScript(armPaint, paintedAt, cardOf(expected)));
+  await page.keyboard.press(key);
+  const cardAt = await page.evaluate(
+    () => (window as unknown as { cardPainted: Promise<number> }).cardPainted,
+  );
+  const keyAt = await page.evaluate(() => (window as unknown as { keyAt: number }).keyAt);
+  return cardAt - keyAt;
+}
+
+async function searchRun(app: WebApp, answer: string): Promise<{ typed: number; erased: number }> {
+  const { context, page, throttle } = await freshPage(app.browser, ADMIN_SESSION);
+  try {
+    await context.addInitScript(pageScript(watchKeys));
+    await page.route('**/api/employee-list/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: answer }),
+    );
+    await page.goto(app.origin + '/');
+    await page.getByRole('button', { name: 'DRA cum Settlement' }).click();
+    const dra = page.getByRole('button', { name: 'DRA', exact: true });
+    await dra.waitFor();
+    await throttle(PHONE_CPU);
+    await dra.click();
+    await page.locator(cardOf(0)).waitFor();
+    await page.getByLabel('Search', { exact: true }).click();
+    // Let the opening settle (the list's measuring passes, the field's focus) before typing.
+    await page.waitForTimeout(1000);
+    const typed = await keystroke(page, 'k', FIRST_WITH_K);
+    await page.waitForTimeout(500);
+    const erased = await keystroke(page, 'Backspace', 0);
+    return { typed, erased };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const app = await startWebApp();
+  try {
+    const answer = answerText();
+    const typed: number[] = [];
+    const erased: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const times = await searchRun(app, answer);
+      typed.push(times.typed);
+      erased.push(times.erased);
+    }
+    const [first, back] = [median(typed), median(erased)];
+    console.log(
+      `list-search-10k-4x-ms: ${ms(Math.max(first, back))} (goal ≤ 300 ms; ` +
+        `first letter ${ms(first)}, Backspace ${ms(back)})`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

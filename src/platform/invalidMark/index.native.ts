@@ -1,0 +1,6 @@
+import type { InvalidMarkOf } from './types';
+
+export type { InvalidMark } from './types';
+
+export const invalidMark: InvalidMarkOf = (reason) =>
+  reason === undefined ? {} : { accessibilityHint: reason };
