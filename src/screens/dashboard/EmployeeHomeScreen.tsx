@@ -35,8 +35,8 @@ export const CaseCard = memo(function CaseCard({ record: r, onOpen }: CardProps)
     <Card style={styles.card} mode="elevated">
       <Pressable
         onPress={() => onOpen(r)}
+        // Named by its texts, so a screen reader says what is seen (the field captions never go).
         accessibilityRole="button"
-        accessibilityLabel={r.emp_name || `Case ${r.id ?? ''}`.trim()}
         style={styles.cardBody}
       >
         <View style={styles.headLine}>
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   line: { fontFamily: fontFamilies.montserrat },
   name: { flex: 1, fontSize: 20, fontFamily: fontFamilies.montserratBold, marginRight: spacing.xs },
   badge: {
-    color: colors.onFilled,
+    color: colors.onBadge,
     fontSize: 12,
     fontFamily: fontFamilies.montserratBold,
     backgroundColor: colors.badge,

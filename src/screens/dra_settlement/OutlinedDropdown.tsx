@@ -23,13 +23,14 @@ export function OutlinedDropdown({ label, value, items, onChoose }: DropdownProp
         <Pressable
           onPress={() => setOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // Named by its texts: the label, then the value.
           aria-expanded={open}
           style={styles.outlined}
         >
+          {/* First, so it is read first; it is drawn on the outline wherever it stands. */}
+          <Text style={styles.outlineLabel}>{label}</Text>
           <Text style={styles.value}>{value}</Text>
           <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
-          <Text style={styles.outlineLabel}>{label}</Text>
         </Pressable>
       }
     >

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { colors, fontFamilies, spacing } from '../../core/theme';
+import { spokenLabel } from '../../core/ui/spokenLabel';
 import { AppImage } from '../../platform/image';
 
 const searchIcon = require('../../../assets/icons/ic_search.svg');
@@ -28,7 +29,7 @@ export function PickerField({ caption, value, hint = '', chooses, onPress }: Pro
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={caption.trim()}
+        accessibilityLabel={spokenLabel(caption.trim(), value || hint)}
         style={styles.box}
       >
         {day && <Icon source="calendar-month" size={22} color={colors.accent} />}
@@ -38,7 +39,7 @@ export function PickerField({ caption, value, hint = '', chooses, onPress }: Pro
         >
           {value || hint}
         </Text>
-        {!day && <AppImage source={searchIcon} style={styles.icon} accessible={false} />}
+        {!day && <AppImage source={searchIcon} style={styles.icon} />}
       </Pressable>
     </View>
   );

@@ -5,7 +5,7 @@ import { Card, Icon, IconButton } from 'react-native-paper';
 
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
-import { colors, fontFamilies, spacing } from '../../core/theme';
+import { colors, fontFamilies, minTouchTarget, spacing } from '../../core/theme';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
@@ -102,7 +102,7 @@ function CaseFields({ employee: e }: { employee: EmployeeMasterData }) {
 const Tabs = observer(function Tabs({ controller }: { controller: EmployeeDetailsController }) {
   const files = controller.filesTabSelected;
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       <TabButton title={FILES_TAB} chosen={files} onPress={() => controller.showFilesTab()} />
       <TabButton title={LOG_TAB} chosen={!files} onPress={() => controller.showLogTab()} />
     </View>
@@ -129,6 +129,7 @@ function FileList(props: { entries: readonly FilesData[]; onOpen: (url: string) 
       <FlashList
         data={props.entries}
         renderItem={({ item }) => <FileEntry file={item} onOpen={props.onOpen} />}
+        role="tabpanel"
         accessibilityLabel={FILES_TAB}
       />
     </View>
@@ -153,6 +154,7 @@ function FileEntry({ file, onOpen }: { file: FilesData; onOpen: (url: string) =>
         <IconButton
           icon="arrow-right"
           size={20}
+          style={styles.open}
           disabled={name === undefined}
           onPress={name === undefined ? undefined : () => onOpen(ApiEndpoints.documentUrl(name))}
           accessibilityLabel={`Open ${title}`.trim()}
@@ -169,6 +171,7 @@ function LogList({ entries }: { entries: readonly EmployeeDetailsData[] }) {
       <FlashList
         data={entries}
         renderItem={({ item }) => <ComplaintCard entry={item} />}
+        role="tabpanel"
         accessibilityLabel={LOG_TAB}
       />
     </View>
@@ -211,7 +214,13 @@ const styles = StyleSheet.create({
   strongSmall: { ...poppinsBold, fontSize: 12 },
   plain: { ...poppins, fontSize: 12 },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    minHeight: minTouchTarget,
+  },
   tabText: { fontFamily: fontFamilies.poppinsBold, fontSize: 16, color: colors.onFilled },
   list: { flex: 1 },
   card: { marginHorizontal: 10, marginTop: 10, backgroundColor: colors.surface },
@@ -226,6 +235,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   fileText: { flex: 1 },
+  open: { width: minTouchTarget, height: minTouchTarget },
   fileTitle: { fontSize: 16, fontWeight: '700' },
   logEntry: {
     paddingHorizontal: spacing.sm,

@@ -159,13 +159,15 @@ describe('the add-case screen', () => {
     const { seen } = fakeServer(() => ({ json: { status: '1' } }));
     await openScreen();
     expect(screen.getByRole('button', { name: 'Employee Type' })).toHaveTextContent(/VRS/);
-    expect(screen.getByRole('button', { name: 'Current Level' })).toHaveTextContent(/^1/);
+    expect(screen.getByRole('button', { name: 'Current Level' })).toHaveTextContent(
+      /^Current Level1/,
+    );
     expect(screen.getByRole('radio', { name: 'Settlement' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'DRA' })).not.toBeChecked();
-    expect(screen.getByRole('button', { name: 'Department' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Department, / })).toHaveTextContent(
       'choose department',
     );
-    expect(screen.getByRole('button', { name: 'Designation' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Designation, / })).toHaveTextContent(
       'choose designation',
     );
     for (const name of ['Date of Birth', 'Date of Appointment', 'Date of Cession of Service'])
@@ -173,7 +175,7 @@ describe('the add-case screen', () => {
     for (const name of ['Employee Number', 'Employee Name', 'Father/Husband Name', 'Address'])
       expect(screen.getByLabelText(name)).toHaveDisplayValue('');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Designation' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Designation, / }));
     expect(toasts).toEqual(['Please enter employee number.']);
     expect(messages).toEqual(['Please select department first']);
     expect(seen).toHaveLength(0);
@@ -182,7 +184,7 @@ describe('the add-case screen', () => {
   it('searches the department list, writes the choice and shows it in the field', async () => {
     fakeServer(() => ({ json: { status: '1', Data: departments } }));
     const form = await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Department' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Department, / }));
     expect(await screen.findByText('Choose Department')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Stores' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Search'), 'ENG');
@@ -193,7 +195,7 @@ describe('the add-case screen', () => {
     fireEvent.changeText(screen.getByLabelText('Search'), 'signal');
     fireEvent.press(screen.getByRole('button', { name: 'Signal & Telecom ENGG' }));
     await waitFor(() => expect(screen.queryByText('Choose Department')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Department' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Department, / })).toHaveTextContent(
       'Signal & Telecom ENGG',
     );
     expect(form.departmentIdText.text).toBe('5');
@@ -203,7 +205,7 @@ describe('the add-case screen', () => {
     fakeServer(() => ({ json: { status: '1', Data: departments } }));
     const form = await openScreen();
     act(() => void form.applyChoice('Department', { id: 3, departmentName: 'Stores' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Department' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Department, / }));
     await screen.findByText('Choose Department');
     fireEvent.press(screen.getByLabelText('Close modal'));
     await waitFor(() => expect(screen.queryByText('Choose Department')).toBeNull());
@@ -213,13 +215,16 @@ describe('the add-case screen', () => {
   it('picks dates from 1 January 1900 to 1 January 2030, always opening on the day the screen opened', async () => {
     const form = await openScreen();
     const picker = () => screen.UNSAFE_getByType(DatePickerModal.type).props;
-    const button = (name: string) => screen.getByRole('button', { name });
+    // A date field is named by its caption, then the day it shows.
+    const button = (caption: string) =>
+      screen.getByRole('button', { name: new RegExp(`^${caption}`) });
 
     fireEvent.press(button('Date of Appointment'));
     const { validRange, date: opening } = picker();
     expect(validRange).toEqual({ startDate: new Date(1900, 0, 1), endDate: new Date(2030, 0, 1) });
     expect(Math.abs(opening.getTime() - Date.now())).toBeLessThan(60_000);
     act(() => picker().onConfirm({ date: new Date(2021, 10, 9) }));
+    expect(button('Date of Appointment')).toHaveAccessibleName('Date of Appointment, 09-11-2021');
     expect(button('Date of Appointment')).toHaveTextContent(/09-11-2021$/);
 
     // Reopened on the day the screen opened, not on the day chosen before.
@@ -272,11 +277,13 @@ describe('the add-case screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add New Employee' }));
     await waitFor(() => expect(screen.queryByText('Success')).toBeNull());
     expect(screen.getByLabelText('Employee Number')).toHaveDisplayValue('');
-    expect(screen.getByRole('button', { name: 'Department' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Department, / })).toHaveTextContent(
       'choose department',
     );
-    expect(screen.getByRole('button', { name: 'Date of Birth' })).not.toHaveTextContent(/\d/);
-    expect(screen.getByRole('button', { name: 'Current Level' })).toHaveTextContent(/^7/);
+    expect(screen.getByRole('button', { name: /^Date of Birth/ })).not.toHaveTextContent(/\d/);
+    expect(screen.getByRole('button', { name: 'Current Level' })).toHaveTextContent(
+      /^Current Level7/,
+    );
     expect(screen.getByRole('radio', { name: 'DRA' })).toBeChecked();
   });
 
