@@ -37,18 +37,59 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
     .map((v) => ({ screen, ...v }));
 }
 
+/** Controls smaller than a fingertip (44 × 44 points), by their role and name. */
+async function smallTargets(page: Page, screen: string): Promise<Finding[]> {
+  const small = await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, [role="button"], [role="radio"], [role="tab"], [role="link"]',
+    );
+    return [...controls]
+      .filter((el) => el.closest('[aria-hidden="true"]') === null)
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ el, box }) => ({
+        name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+        size: `${Math.round(box.width)}x${Math.round(box.height)}`,
+      }));
+  });
+  return small.map(({ name, size }) => ({
+    screen,
+    rule: 'touch-target',
+    impact: 'serious',
+    targets: [`${name} ${size}`],
+  }));
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const APP = 'Pelsworth Division — Personnel Department';
 
 test('no serious or critical accessibility findings on any screen', async ({ page, server }) => {
   const findings: Finding[] = [];
+  const titles: string[] = [];
   const check = async (screen: string, shown: string) => {
-    await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
-    findings.push(...(await scan(page, screen)));
+    const text = page.getByText(shown, { exact: true }).first();
+    await expect(text).toBeVisible();
+    // Dialogs and bars fade in: colours are judged once they are fully drawn.
+    const opacity = () =>
+      text.evaluate((el) => {
+        let shown = 1;
+        for (let e: Element | null = el; e; e = e.parentElement)
+          shown *= Number(getComputedStyle(e).opacity);
+        return shown;
+      });
+    await expect.poll(opacity).toBe(1);
+    findings.push(...(await scan(page, screen)), ...(await smallTargets(page, screen)));
+    titles.push(await page.title());
   };
 
   await openApp(page, server);
   await check('login', 'Enter your credential to login');
+  // The message bar, over the title of the screen.
   await page.getByTestId('login-user-id').fill(SEED.users.admin.userId);
+  await page.getByTestId('login-password').fill('wrong');
+  await button(page, 'Login').click();
+  await check('login message bar', 'Your User ID & Password Incorrect');
   await page.getByTestId('login-password').fill('admin123');
   await button(page, 'Login').click();
   await check('admin home', 'Tour Programme');
@@ -58,6 +99,8 @@ test('no serious or critical accessibility findings on any screen', async ({ pag
   await check('DRA list', 'DRA Employees');
   await page.getByTestId('case-card').first().click();
   await check('case details', 'Case Details');
+  await page.getByRole('tab', { name: 'Case Log' }).click();
+  await check('case log', 'Case Log');
   await button(page, 'Back').click();
   await button(page, 'Back').click();
   await button(page, 'Settlement').click();
@@ -65,6 +108,9 @@ test('no serious or critical accessibility findings on any screen', async ({ pag
   await button(page, 'Back').click();
   await button(page, 'Add Employee').click();
   await check('add-case form', 'Save');
+  // The toast of a refused save.
+  await button(page, 'Save').click();
+  await check('add-case toast', 'Please enter employee number.');
   await button(page, 'Back').click();
 
   await button(page, 'Tour Programme').click();
@@ -79,6 +125,7 @@ test('no serious or critical accessibility findings on any screen', async ({ pag
   await button(page, 'Back').click();
   await button(page, 'Back').click();
   await button(page, 'Logout from App').click();
+  await check('logout question', 'Logout');
   await button(page, 'Logout').click();
 
   await expect(page.getByText('Enter your credential to login')).toBeVisible();
@@ -95,4 +142,22 @@ test('no serious or critical accessibility findings on any screen', async ({ pag
   await check('file viewer', 'View Case File');
 
   expect(findings).toEqual([]);
+  // Each screen names itself in the browser tab, then the app.
+  expect(titles).toEqual([
+    `Login | ${APP}`,
+    `Login | ${APP}`,
+    `Home | ${APP}`,
+    `DRA Employees | ${APP}`,
+    `Case Details | ${APP}`,
+    `Case Details | ${APP}`,
+    `Settlement Employees | ${APP}`,
+    `Add Employee | ${APP}`,
+    `Add Employee | ${APP}`,
+    `My Tour Programs | ${APP}`,
+    `Start Tour Programs | ${APP}`,
+    `Close Tour Programs | ${APP}`,
+    `Home | ${APP}`,
+    `Home | ${APP}`,
+    `View Case File | ${APP}`,
+  ]);
 });
