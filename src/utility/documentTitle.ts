@@ -23,6 +23,8 @@ const SCREEN_TITLES: Record<keyof RootStackParamList, string | undefined> = {
  * builds keep their empty app title.
  */
 export function documentTitle(route: string | undefined): string {
-  const screen = route === undefined ? undefined : SCREEN_TITLES[route as keyof RootStackParamList];
+  const known = (name: string): name is keyof RootStackParamList =>
+    Object.hasOwn(SCREEN_TITLES, name);
+  const screen = route !== undefined && known(route) ? SCREEN_TITLES[route] : undefined;
   return screen === undefined ? APP_NAME : `${screen} | ${APP_NAME}`;
 }
