@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, screenshot, test } from './fixtures';
 
 const [JUNCTION] = SEED.locations;
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -160,4 +160,76 @@ test('no serious or critical accessibility findings on any screen', async ({ pag
     `Home | ${APP}`,
     `View Case File | ${APP}`,
   ]);
+});
+
+/**
+ * Text as a phone draws it with the system font at 200 %: every font size and line height
+ * doubled. (The web build sets sizes in pixels, so the browser's own text zoom changes nothing.)
+ */
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    // Each text once (screens below stay in the page), and nested texts grow with their parent.
+    const texts = [
+      ...document.querySelectorAll<HTMLElement>('[dir="auto"]:not([data-doubled])'),
+    ].filter((el) => el.parentElement?.closest('[dir="auto"]') === null);
+    texts.forEach((el) => el.setAttribute('data-doubled', ''));
+    const sizes = texts.map((el) => getComputedStyle(el));
+    const doubled = sizes.map((style) => ({
+      fontSize: `${parseFloat(style.fontSize) * 2}px`,
+      lineHeight:
+        style.lineHeight === 'normal' ? 'normal' : `${parseFloat(style.lineHeight) * 2}px`,
+    }));
+    texts.forEach((el, i) => Object.assign(el.style, doubled[i]));
+  });
+}
+
+/** Texts that do not fit their box or run off the screen's side. */
+async function cutTexts(page: Page, screen: string): Promise<Finding[]> {
+  const cut = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
+      .filter((el) => el.closest('[aria-hidden="true"]') === null && el.offsetParent !== null)
+      .filter((el) => {
+        // One-line values that end in an ellipsis are cut by design (a screen reader reads them whole).
+        const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis';
+        const clipped =
+          el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+        const heading = el.getAttribute('role') === 'heading';
+        return (
+          (clipped && (heading || !ellipsis)) ||
+          el.getBoundingClientRect().right > window.innerWidth + 1
+        );
+      })
+      .map((el) => (el.textContent ?? '').slice(0, 60)),
+  );
+  return cut.map((text) => ({ screen, rule: 'text-cut', impact: 'serious', targets: [text] }));
+}
+
+test('at 200 % text the login, home, list, details and form screens cut nothing', async ({
+  page,
+  server,
+}) => {
+  const findings: Finding[] = [];
+  const check = async (screen: string, shown: string) => {
+    await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
+    await doubleText(page);
+    findings.push(...(await cutTexts(page, screen)));
+    await screenshot(page, `large-text-${screen.replaceAll(' ', '-')}`);
+  };
+
+  await openApp(page, server);
+  await check('login', 'Enter your credential to login');
+  await openApp(page, server, 'admin');
+  await check('admin home', 'Tour Programme');
+  await button(page, 'DRA cum Settlement').click();
+  await check('admin home open', 'Settlement');
+  await button(page, 'DRA').click();
+  await check('DRA list', 'DRA Employees');
+  await page.getByTestId('case-card').first().click();
+  await check('case details', 'Case Details');
+  await button(page, 'Back').click();
+  await button(page, 'Back').click();
+  await button(page, 'Add Employee').click();
+  await check('add-case form', 'Save');
+
+  expect(findings).toEqual([]);
 });

@@ -29,10 +29,11 @@ export function HomeTitleBar({ title, user }: { title: string; user: SignedInUse
         />
       </Pressable>
       <View style={styles.titleBox}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {/* Both wrap rather than cut when the system font is large. */}
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>{`${user.name} (${user.email})`}</Text>
+        <Text style={styles.subtitle}>{`${user.name} (${user.email})`}</Text>
       </View>
     </View>
   );

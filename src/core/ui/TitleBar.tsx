@@ -32,7 +32,7 @@ export function TitleBar({ title, titleSize = 20, actions }: Props) {
       />
       <Text
         style={[styles.title, { fontSize: titleSize }]}
-        numberOfLines={1}
+        // Wraps rather than cuts when the system font is large.
         accessibilityRole="header"
       >
         {title}

@@ -240,7 +240,8 @@ const styles = StyleSheet.create({
   input: { marginTop: spacing.sm, backgroundColor: colors.surface },
   workflow: { marginTop: spacing.md },
   heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.text },
-  radios: { flexDirection: 'row' },
+  // The second choice moves under the first when large text leaves no room beside it.
+  radios: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: { borderRadius: 4, marginRight: spacing.md },
   radioInner: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Icon, IconButton } from 'react-native-paper';
 
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
@@ -79,7 +79,9 @@ function CaseFields({ employee: e }: { employee: EmployeeMasterData }) {
     ],
   ];
   return (
-    <View style={styles.fields}>
+    // Scrolls on its own only when large text makes it taller than half the screen, so the tabs
+    // and the list stay in view.
+    <ScrollView style={styles.fieldsBox} contentContainerStyle={styles.fields}>
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map(([label, value, style]) => (
@@ -95,7 +97,7 @@ function CaseFields({ employee: e }: { employee: EmployeeMasterData }) {
           ))}
         </View>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -206,6 +208,7 @@ const poppinsBold = { fontFamily: fontFamilies.poppinsBold, color: colors.text }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  fieldsBox: { flexGrow: 0, maxHeight: '50%' },
   fields: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
   row: { flexDirection: 'row', marginBottom: spacing.xs },
   column: { flex: 1, paddingRight: 6 },
