@@ -204,7 +204,7 @@ async function cutTexts(page: Page, screen: string): Promise<Finding[]> {
   return cut.map((text) => ({ screen, rule: 'text-cut', impact: 'serious', targets: [text] }));
 }
 
-test('at 200 % text the login, home, list, details and form screens cut nothing', async ({
+test('at 200 % text the login, both home, list, details and form screens cut nothing', async ({
   page,
   server,
 }) => {
@@ -230,6 +230,8 @@ test('at 200 % text the login, home, list, details and form screens cut nothing'
   await button(page, 'Back').click();
   await button(page, 'Add Employee').click();
   await check('add-case form', 'Save');
+  await openApp(page, server, 'employee');
+  await check('employee home', 'Logout from App');
 
   expect(findings).toEqual([]);
 });

@@ -8,7 +8,8 @@ import { VIEWER_HTML, VIEWER_SCRIPT } from '../src/platform/pdfView/viewerPage';
 import { expect, openApp, screenshot, test } from './fixtures';
 
 const RED = 'rgb(220, 17, 24)';
-const GREY = 'rgb(150, 150, 150)';
+// The label grey, darkened for contrast: white on it reaches 5.3:1.
+const GREY = 'rgb(107, 107, 107)';
 
 const caseOf = (id: number) => {
   const found = SEED.cases.find((c) => c.id === id);

@@ -24,7 +24,11 @@ async function cardNames(page: Page): Promise<string[]> {
     const visible = await cards.evaluateAll((nodes) =>
       nodes
         .map((node) => ({
-          name: node.getAttribute('aria-label') ?? '',
+          // A card is named by its texts, the employee's name first; one without any by its case.
+          name:
+            node.getAttribute('aria-label') ??
+            node.querySelector('[dir="auto"]')?.textContent ??
+            '',
           top: node.getBoundingClientRect().top,
         }))
         .sort((a, b) => a.top - b.top)
