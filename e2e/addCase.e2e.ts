@@ -6,6 +6,9 @@ import type { RunningServer } from './harness';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const input = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+/** A dropdown or picker: named by its caption, then what it shows. */
+const field = (page: Page, caption: string) =>
+  page.getByRole('button', { name: new RegExp(`^${caption}\\b`) });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 const INPUTS = {
@@ -46,7 +49,7 @@ async function openForm(page: Page, server: RunningServer) {
  * reached through the year list. Gives the text the date button then shows.
  */
 async function pickDate(page: Page, dateButton: string, year: number, day: number) {
-  await button(page, dateButton).click();
+  await field(page, dateButton).click();
   const opened = new Date();
   const month = opened.getMonth();
   if (year !== opened.getFullYear()) {
@@ -56,24 +59,24 @@ async function pickDate(page: Page, dateButton: string, year: number, day: numbe
   await page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`).click();
   await page.getByTestId('react-native-paper-dates-save').click();
   const shown = `${two(day)}-${two(month + 1)}-${year}`;
-  await expect(button(page, dateButton)).toContainText(shown);
+  await expect(field(page, dateButton)).toContainText(shown);
   return shown;
 }
 
-async function pickFromList(page: Page, field: string, search: string, row: string) {
-  await button(page, field).click();
-  await expect(page.getByText(`Choose ${field}`, { exact: true })).toBeVisible();
+async function pickFromList(page: Page, caption: string, search: string, row: string) {
+  await field(page, caption).click();
+  await expect(page.getByText(`Choose ${caption}`, { exact: true })).toBeVisible();
   await input(page, 'Search').fill(search);
   await button(page, row).click();
-  await expect(page.getByText(`Choose ${field}`, { exact: true })).toBeHidden();
-  await expect(button(page, field)).toContainText(row);
+  await expect(page.getByText(`Choose ${caption}`, { exact: true })).toBeHidden();
+  await expect(field(page, caption)).toContainText(row);
 }
 
 async function choose(page: Page, dropdown: string, item: string) {
-  await button(page, dropdown).click();
+  await field(page, dropdown).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await expect(button(page, dropdown)).toContainText(item);
+  await expect(field(page, dropdown)).toContainText(item);
 }
 
 /** A complete case of the DRA workflow, with department and designation from the server. */
@@ -103,20 +106,20 @@ test('a fresh form, Save at once, and the designation before a department', asyn
   server,
 }) => {
   await openForm(page, server);
-  await expect(button(page, 'Employee Type')).toContainText('VRS');
-  await expect(button(page, 'Current Level')).toContainText(/^1(?!\d)/);
+  await expect(field(page, 'Employee Type')).toContainText('VRS');
+  await expect(field(page, 'Current Level')).toContainText(/^Current Level1(?!\d)/);
   await expect(radio(page, 'Settlement')).toBeChecked();
   await expect(radio(page, 'DRA')).not.toBeChecked();
-  await expect(button(page, 'Department')).toContainText('choose department');
-  await expect(button(page, 'Designation')).toContainText('choose designation');
+  await expect(field(page, 'Department')).toContainText('choose department');
+  await expect(field(page, 'Designation')).toContainText('choose designation');
   for (const name of ['Date of Birth', 'Date of Appointment', 'Date of Cession of Service'])
-    await expect(button(page, name)).not.toContainText(/\d/);
+    await expect(field(page, name)).not.toContainText(/\d/);
   for (const name of Object.keys(INPUTS)) await expect(input(page, name)).toHaveValue('');
   await screenshot(page, 'add-case-fresh');
 
   await button(page, 'Save').click();
   await expect(page.getByText('Please enter employee number.', { exact: true })).toBeVisible();
-  await button(page, 'Designation').click();
+  await field(page, 'Designation').click();
   await expect(page.getByText('Please select department first', { exact: true })).toBeVisible();
   await expect(page.getByText('Choose Designation', { exact: true })).toBeHidden();
 });
@@ -168,7 +171,7 @@ test('a whole case: search the pickers, choose three dates, save, then start the
   await openForm(page, server);
   for (const [name, text] of Object.entries(INPUTS)) await input(page, name).fill(text);
 
-  await button(page, 'Department').click();
+  await field(page, 'Department').click();
   await expect(page.getByText('Choose Department', { exact: true })).toBeVisible();
   await input(page, 'Search').fill('ENG');
   const withEng = SEED.departments.filter((d) => /eng/i.test(d.name)).map((d) => d.name);
@@ -181,7 +184,7 @@ test('a whole case: search the pickers, choose three dates, save, then start the
   await expect(page.getByText('No results found', { exact: true })).toBeVisible();
   await input(page, 'Search').fill('ENG');
   await button(page, 'Mechanical (Rolling Stock eng.)').click();
-  await expect(button(page, 'Department')).toContainText('Mechanical (Rolling Stock eng.)');
+  await expect(field(page, 'Department')).toContainText('Mechanical (Rolling Stock eng.)');
 
   await pickFromList(page, 'Designation', 'ENGINEER', 'Section engineer (C&W)');
   const thisYear = new Date().getFullYear();
@@ -202,12 +205,12 @@ test('a whole case: search the pickers, choose three dates, save, then start the
   await expect(successDialog(page)).toBeHidden();
 
   for (const name of Object.keys(INPUTS)) await expect(input(page, name)).toHaveValue('');
-  await expect(button(page, 'Department')).toContainText('choose department');
-  await expect(button(page, 'Designation')).toContainText('choose designation');
+  await expect(field(page, 'Department')).toContainText('choose department');
+  await expect(field(page, 'Designation')).toContainText('choose designation');
   for (const name of ['Date of Birth', 'Date of Appointment', 'Date of Cession of Service'])
-    await expect(button(page, name)).not.toContainText(/\d/);
-  await expect(button(page, 'Employee Type')).toContainText('Medical');
-  await expect(button(page, 'Current Level')).toContainText(/^7(?!\d)/);
+    await expect(field(page, name)).not.toContainText(/\d/);
+  await expect(field(page, 'Employee Type')).toContainText('Medical');
+  await expect(field(page, 'Current Level')).toContainText(/^Current Level7(?!\d)/);
   await expect(radio(page, 'DRA')).toBeChecked();
   await button(page, 'Save').click();
   await expect(page.getByText('Please enter employee number.', { exact: true })).toBeVisible();
@@ -222,7 +225,8 @@ test('a saved DRA case shows in the DRA list, from the server', async ({ page, s
 
   await button(page, 'Back').click();
   await button(page, 'DRA').click();
-  await expect(button(page, INPUTS['Employee Name'])).toBeVisible();
+  // A card is named by its texts, the name first.
+  await expect(page.getByRole('button', { name: INPUTS['Employee Name'] })).toBeVisible();
 });
 
 test('refusals and broken answers keep the form; an empty department list opens nothing', async ({
@@ -251,19 +255,19 @@ test('refusals and broken answers keep the form; an empty department list opens 
   expect(sent).toBe(3);
   for (const [name, text] of Object.entries(INPUTS))
     await expect(input(page, name)).toHaveValue(text);
-  await expect(button(page, 'Department')).toContainText('Signal & Telecom ENGG');
-  await expect(button(page, 'Designation')).toContainText('Signal Maintainer');
+  await expect(field(page, 'Department')).toContainText('Signal & Telecom ENGG');
+  await expect(field(page, 'Designation')).toContainText('Signal Maintainer');
   for (const [name, shown] of Object.entries(dates))
-    await expect(button(page, name)).toContainText(shown);
+    await expect(field(page, name)).toContainText(shown);
   await expect(radio(page, 'DRA')).toBeChecked();
 
   await page.route('**/api/department', (route) =>
     route.fulfill({ json: { status: '1', message: 'Department list.', Total: 0, Data: [] } }),
   );
-  await button(page, 'Department').click();
+  await field(page, 'Department').click();
   await expect(page.getByText('No Data Found', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Choose Department', { exact: true })).toBeHidden();
-  await expect(button(page, 'Department')).toContainText('Signal & Telecom ENGG');
+  await expect(field(page, 'Department')).toContainText('Signal & Telecom ENGG');
 });
 
 test('a typed day the picker refuses, or no day at all, leaves the date as it was', async ({

@@ -11,7 +11,8 @@ import { expect, openApp, screenshot, test } from './fixtures';
 type PdfViewerPage = Window & { showPdf?(data: string): void };
 
 const RED = 'rgb(220, 17, 24)';
-const GREY = 'rgb(150, 150, 150)';
+// The label grey, darkened for contrast: white on it reaches 5.3:1.
+const GREY = 'rgb(107, 107, 107)';
 
 const caseOf = (id: number) => {
   const found = SEED.cases.find((c) => c.id === id);

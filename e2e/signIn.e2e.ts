@@ -24,7 +24,11 @@ async function cardNames(page: Page): Promise<string[]> {
     const visible = await cards.evaluateAll((nodes) =>
       nodes
         .map((node) => ({
-          name: node.getAttribute('aria-label') ?? '',
+          // A card is named by its texts, the employee's name first; one without any by its case.
+          name:
+            node.getAttribute('aria-label') ??
+            node.querySelector('[dir="auto"]')?.textContent ??
+            '',
           top: node.getBoundingClientRect().top,
         }))
         .sort((a, b) => a.top - b.top)
@@ -39,13 +43,20 @@ async function cardNames(page: Page): Promise<string[]> {
   return names;
 }
 
-/** The list as the server answers it, one name per case (a case without a name as "Case <id>"). */
+/**
+ * The list as the server answers it, one name per case: a case without a name shows an empty
+ * one (its card is then read by its other texts), and one without any text as "Case <id>".
+ */
 async function serverNames(page: Page, origin: string, listType: string): Promise<string[]> {
   const answer = await page.request.post(
     `${origin}/api/employee-list/${ADMIN.id}/${encodeURIComponent(listType)}`,
   );
-  const body = (await answer.json()) as { Data: { id: number; emp_name?: string | null }[] };
-  return body.Data.map((c) => c.emp_name || `Case ${c.id}`);
+  type Case = Record<string, string | number | null | undefined> & { id: number };
+  const body = (await answer.json()) as { Data: Case[] };
+  const shown = ['emp_name', 'telephone_no', 'address', 'status', 'father_name', 'case_type'];
+  return body.Data.map((c) =>
+    shown.some((field) => c[field]) ? String(c.emp_name ?? '') : `Case ${c.id}`,
+  );
 }
 
 test('the admin signs in, opens both lists, and logs out', async ({ page, server }) => {

@@ -6,7 +6,7 @@ import { TextInput } from 'react-native-paper';
 
 import { LoginController } from './controllers/loginController';
 import { useController } from './core/controller';
-import { appTheme, colors, fontFamilies, spacing } from './core/theme';
+import { appTheme, colors, fontFamilies, minTouchTarget, spacing } from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { Footer } from './core/ui/Footer';
 import { LineFreeTextInput } from './core/ui/LineFreeTextInput';
@@ -130,6 +130,7 @@ const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPag
           onPress={() => page.onEyePress()}
           accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
           accessibilityRole="button"
+          style={styles.eye}
         />
       }
       style={styles.input}
@@ -157,8 +158,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           source={require('../assets/images/logo.png')}
           style={styles.logo}
           contentFit="contain"
-          accessibilityLabel="Pelsworth Division logo"
-          accessibilityRole="image"
+          label="Pelsworth Division logo"
         />
         <UserIdInput page={page} />
         <PasswordInput page={page} />
@@ -195,6 +195,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: spacing.lg },
   input: { marginBottom: spacing.md },
+  eye: { margin: 0, width: minTouchTarget, height: minTouchTarget },
   button: { marginTop: spacing.xs, borderRadius: 6 },
   buttonContent: { height: 52 },
   buttonLabel: { fontSize: 22, lineHeight: 28, color: colors.onFilled },

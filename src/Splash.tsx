@@ -18,8 +18,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
           <AppImage
             source={require('../assets/images/logo.png')}
             style={styles.logo}
-            accessibilityLabel="Pelsworth Division logo"
-            accessibilityRole="image"
+            label="Pelsworth Division logo"
           />
           <Text style={styles.title} accessibilityRole="header">
             Pelsworth Division

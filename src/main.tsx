@@ -7,11 +7,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitle } from './utility/documentTitle';
 import { linking } from './utility/linking';
 import { navigationSession } from './core/navigationSession';
 import { appTheme, spacing } from './core/theme';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
+import { paperSettings } from './core/ui/paperSettings';
 import { LoginScreen } from './LoginScreen';
 import { loadFonts } from './platform/fonts';
 import { EmployeeHomeScreen } from './screens/dashboard/EmployeeHomeScreen';
@@ -37,11 +39,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const MyApp = observer(function MyApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer
           key={navigationSession.generation}
           linking={linking}
-          documentTitle={{ formatter: () => '' }}
+          documentTitle={{ formatter: (_, route) => documentTitle(route?.name) }}
         >
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={Splash} />

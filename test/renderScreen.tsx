@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appTheme } from '../src/core/theme';
+import { paperSettings } from '../src/core/ui/paperSettings';
 import type { Nav, RootStackParamList, ScreenProps } from '../src/utility/navigation';
 
 type Name = keyof RootStackParamList;
@@ -87,7 +88,7 @@ export async function renderScreen<N extends Name>(
   };
   const routes = [...(below ? [{ name: below }] : []), { name, params }];
   const tree = (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen

@@ -6,11 +6,14 @@ export { fontFamilies } from '../platform/fonts/families';
 /** Every colour the app draws with, by name; screens use the roles below, never these. */
 const palette = {
   red: '#DC1118',
-  green: '#02AB0A',
+  // Darker than the brand green (#02AB0A, 3.1:1 on white) so text in it and white text on it reach
+  // 4.5:1.
+  green: '#007A0C',
   blue: '#0A518F',
   lightBlue: '#64B5F6',
   paleBlue: '#DCEBFF',
-  deepOrange: '#FF5722',
+  // Deep orange 900: white text on #FF5722 reached only 3.2:1.
+  deepOrange: '#BF360C',
   errorRed: '#B00020',
   white: '#FFFFFF',
   black: '#000000',
@@ -18,10 +21,14 @@ const palette = {
   grey200: '#EEEEEE',
   grey400: '#BDBDBD',
   grey500: '#969696',
+  // The caption grey: #969696 gave captions and hints only 3.0:1 on white; this gives 5.3:1.
+  grey700: '#6B6B6B',
   outline: '#79747E',
   onSurfaceVariant: '#49454F',
   frost: 'rgba(245,245,245,0.6)',
-  smoke: 'rgba(128,128,128,0.2)',
+  // Grey at 20 % over white, made opaque: over the red title bar the translucent grey left the
+  // black text at 3.8:1.
+  smoke: '#E6E6E6',
   shade: 'rgba(0,0,0,0.8)',
 } as const;
 
@@ -32,7 +39,7 @@ export const colors = {
   /** Body text and icons on a surface. */
   text: palette.black,
   /** Captions, hints and secondary lines. */
-  label: palette.grey500,
+  label: palette.grey700,
   /** Hairlines between list rows. */
   divider: palette.grey400,
   /** The heavier line under a list's header or a log entry. */
@@ -73,12 +80,14 @@ export const colors = {
   attention: palette.red,
   /** The chosen and the other tabs of a tab row. */
   tabChosen: palette.red,
-  tabOther: palette.grey500,
+  tabOther: palette.grey700,
   /** The two workflows, as their home-screen entries show them. */
   draWorkflow: palette.red,
   settlementWorkflow: palette.blue,
   /** The case-type badge of the employee's cases and the round file badge. */
   badge: palette.lightBlue,
+  /** Text on the light-blue badge: white on it reached only 2.2:1. */
+  onBadge: palette.black,
   fileBadge: palette.paleBlue,
   /** The frosted panel of the splash. */
   frost: palette.frost,
@@ -87,6 +96,9 @@ export const colors = {
   overlay: palette.shade,
   onOverlay: palette.white,
 } as const;
+
+/** The smallest side of anything that takes a touch (WCAG 2.5.5 asks 44 points; Material 48). */
+export const minTouchTarget = 48;
 
 /** The spacing scale for padding, margins and gaps. */
 export const spacing = {

@@ -1,6 +1,7 @@
+import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors, minTouchTarget } from '../theme';
 
 type Props = Omit<ButtonProps, 'mode' | 'children' | 'buttonColor' | 'textColor'> & {
   label: string;
@@ -10,7 +11,8 @@ type Props = Omit<ButtonProps, 'mode' | 'children' | 'buttonColor' | 'textColor'
 };
 
 /** A filled button whose label is also its accessible name. */
-export function FilledButton({ label, colour, textColour = colors.onFilled, ...rest }: Props) {
+export function FilledButton(props: Props) {
+  const { label, colour, textColour = colors.onFilled, contentStyle, ...rest } = props;
   return (
     <Button
       mode="contained"
@@ -18,9 +20,15 @@ export function FilledButton({ label, colour, textColour = colors.onFilled, ...r
       textColor={textColour}
       accessibilityLabel={label}
       accessibilityRole="button"
+      contentStyle={[styles.content, contentStyle]}
       {...rest}
     >
       {label}
     </Button>
   );
 }
+
+const styles = StyleSheet.create({
+  // The toolkit's button is 40 high; a full touch target keeps the label centred in it.
+  content: { minHeight: minTouchTarget },
+});

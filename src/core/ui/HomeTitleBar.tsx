@@ -29,11 +29,12 @@ export function HomeTitleBar({ title, user }: { title: string; user: SignedInUse
         />
       </Pressable>
       <View style={styles.titleBox}>
-        {/* Two lines each, so a narrow screen wraps the title and the closing bracket instead of cutting them. */}
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+        {/* The title wraps rather than cut when the system font is large; the user line takes up to
+            three lines, so a long name or a narrow screen keeps the closing bracket in view. */}
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>{`${user.name} (${user.email})`}</Text>
+        <Text style={styles.subtitle} numberOfLines={3}>{`${user.name} (${user.email})`}</Text>
       </View>
     </View>
   );

@@ -4,7 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, minTouchTarget } from '../theme';
+
+/** The icon buttons of the bar, at a full touch target. */
+export const titleBarIcon = { width: minTouchTarget, height: minTouchTarget };
 
 interface Props {
   title: string;
@@ -23,12 +26,13 @@ export function TitleBar({ title, titleSize = 20, actions }: Props) {
         icon="arrow-left"
         iconColor={colors.onTitleBar}
         onPress={() => navigation.goBack()}
+        style={titleBarIcon}
         accessibilityLabel="Back"
         accessibilityRole="button"
       />
       <Text
         style={[styles.title, { fontSize: titleSize }]}
-        numberOfLines={1}
+        // Wraps rather than cuts when the system font is large.
         accessibilityRole="header"
       >
         {title}

@@ -121,7 +121,7 @@ const table: ListCase[] = [
     answer: { status: '1', Data: rows((name) => ({ departmentName: name })) },
     open: async () => {
       await renderScreen('AddEmployee', AddEmployee);
-      fireEvent.press(screen.getByRole('button', { name: 'Department' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Department, / }));
       await screen.findByText('Choose Department');
     },
     shown: () =>

@@ -36,8 +36,8 @@ export const CaseCard = memo(function CaseCard({ record: r, onOpen }: CardProps)
     <Card style={styles.card} mode="elevated">
       <Pressable
         onPress={() => onOpen(r)}
+        // Named by its texts, so a screen reader says what is seen (the field captions never go).
         accessibilityRole="button"
-        accessibilityLabel={r.emp_name || `Case ${r.id ?? ''}`.trim()}
         style={styles.cardBody}
       >
         <View style={styles.headLine}>
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   },
   badge: {
     maxWidth: '50%',
-    color: colors.onFilled,
+    color: colors.onBadge,
     fontSize: 12,
     fontFamily: fontFamilies.montserratBold,
     backgroundColor: colors.badge,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Dialog, Portal, RadioButton, TextInput, TouchableRipple } from 'react-native-paper';
+import { Dialog, Icon, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '../../constants/enums';
@@ -11,7 +11,7 @@ import {
   type FormText,
 } from '../../controllers/addEmployeeController';
 import { useController } from '../../core/controller';
-import { colors, fontFamilies, spacing } from '../../core/theme';
+import { colors, fontFamilies, minTouchTarget, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { invalidMark } from '../../platform/invalidMark';
@@ -228,14 +228,12 @@ const Workflow = observer(function Workflow({ form, state }: Omit<Parts, 'place'
         style={styles.radio}
       >
         <View style={styles.radioInner}>
-          {/* The row is the control; the drawn circle is left out of the accessibility tree. */}
-          <View aria-hidden pointerEvents="none">
-            <RadioButton.Android
-              value={choice}
-              status={checked ? 'checked' : 'unchecked'}
-              color={colors.accent}
-            />
-          </View>
+          {/* The row is the control; the circle is only drawn, so no control sits inside it. */}
+          <Icon
+            source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+            size={24}
+            color={checked ? colors.accent : colors.outlineLabel}
+          />
           <Text style={styles.radioLabel}>{label}</Text>
         </View>
       </TouchableRipple>
@@ -307,9 +305,16 @@ const styles = StyleSheet.create({
   input: { marginTop: spacing.sm, backgroundColor: colors.surface },
   workflow: { marginTop: spacing.md },
   heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.text },
-  radios: { flexDirection: 'row' },
+  // The second choice moves under the first when large text leaves no room beside it.
+  radios: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: { borderRadius: 4, marginRight: spacing.md },
-  radioInner: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xs },
+  radioInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: minTouchTarget,
+    paddingHorizontal: spacing.xs,
+  },
   radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: 20 },
   button: { flex: 1, borderRadius: 6 },

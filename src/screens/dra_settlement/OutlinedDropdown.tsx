@@ -23,13 +23,14 @@ export function OutlinedDropdown({ label, value, items, onChoose }: DropdownProp
         <Pressable
           onPress={() => setOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // Named by its texts: the label, then the value.
           aria-expanded={open}
           style={styles.outlined}
         >
+          {/* First, so it is read first; it is drawn on the outline wherever it stands. */}
+          <Text style={styles.outlineLabel}>{label}</Text>
           <Text style={styles.value}>{value}</Text>
           <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
-          <Text style={styles.outlineLabel}>{label}</Text>
         </Pressable>
       }
     >
@@ -53,6 +54,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
+    // Room under the label on the outline, whatever the text size.
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xxs,
     paddingLeft: spacing.md,
     paddingRight: spacing.xs,
     marginTop: 14,
@@ -65,7 +69,9 @@ const styles = StyleSheet.create({
   // The label sits on the outline, its background cutting the line as Material's outlined fields do.
   outlineLabel: {
     position: 'absolute',
-    top: -9,
+    // Centred on the outline at any text size.
+    top: 0,
+    transform: [{ translateY: '-50%' }],
     left: 10,
     paddingHorizontal: spacing.xxs,
     fontSize: 12,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { Icon } from 'react-native-paper';
 
 import { colors, fontFamilies, spacing } from '../../core/theme';
+import { spokenLabel } from '../../core/ui/spokenLabel';
 import { AppImage } from '../../platform/image';
 import { invalidMark } from '../../platform/invalidMark';
 
@@ -41,7 +42,7 @@ export function PickerField({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={caption.trim()}
+        accessibilityLabel={spokenLabel(caption.trim(), value || hint)}
         {...invalidMark(refusedWith)}
         style={[styles.box, refused && styles.refusedBox]}
       >
@@ -52,7 +53,7 @@ export function PickerField({
         >
           {value || hint}
         </Text>
-        {!day && <AppImage source={searchIcon} style={styles.icon} accessible={false} />}
+        {!day && <AppImage source={searchIcon} style={styles.icon} />}
       </Pressable>
     </View>
   );

@@ -9,13 +9,18 @@ interface CardProps {
   onOpen: (record: EmployeeMasterData) => void;
 }
 
+const shown = (r: EmployeeMasterData): boolean =>
+  [r.emp_name, r.telephone_no, r.address, r.status, r.father_name, r.case_type].some((t) => !!t);
+
 /** One case of a workflow list; a tap opens the case details. */
 export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: CardProps) {
   return (
     <Pressable
       onPress={() => onOpen(record)}
       accessibilityRole="button"
-      accessibilityLabel={record.emp_name || `Case ${record.id ?? ''}`.trim()}
+      // Named by its texts, so a screen reader says what is seen; a card without any is named by
+      // its case.
+      accessibilityLabel={shown(record) ? undefined : `Case ${record.id ?? ''}`.trim()}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="case-card"
     >

@@ -5,7 +5,7 @@ import { Card, Icon, IconButton } from 'react-native-paper';
 
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
-import { colors, fontFamilies, spacing } from '../../core/theme';
+import { colors, fontFamilies, minTouchTarget, spacing } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
@@ -83,7 +83,9 @@ function CaseFields({ employee: e }: { employee: EmployeeMasterData }) {
     ],
   ];
   return (
-    <View style={styles.fields}>
+    // Scrolls on its own only when large text makes it taller than half the screen, so the tabs
+    // and the list stay in view.
+    <ScrollView style={styles.fieldsBox} contentContainerStyle={styles.fields}>
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map(([label, value, style]) => (
@@ -99,14 +101,14 @@ function CaseFields({ employee: e }: { employee: EmployeeMasterData }) {
           ))}
         </View>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
 const Tabs = observer(function Tabs({ controller }: { controller: EmployeeDetailsController }) {
   const files = controller.filesTabSelected;
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       <TabButton title={FILES_TAB} chosen={files} onPress={() => controller.showFilesTab()} />
       <TabButton title={LOG_TAB} chosen={!files} onPress={() => controller.showLogTab()} />
     </View>
@@ -134,6 +136,7 @@ function FileList(props: { entries: readonly FilesData[]; onOpen: (url: string) 
         data={props.entries}
         renderItem={({ item }) => <FileEntry file={item} onOpen={props.onOpen} />}
         keyExtractor={rowKey}
+        role="tabpanel"
         accessibilityLabel={FILES_TAB}
       />
     </View>
@@ -158,6 +161,7 @@ function FileEntry({ file, onOpen }: { file: FilesData; onOpen: (url: string) =>
         <IconButton
           icon="arrow-right"
           size={20}
+          style={styles.open}
           disabled={name === undefined}
           onPress={name === undefined ? undefined : () => onOpen(ApiEndpoints.documentUrl(name))}
           accessibilityLabel={`Open ${title}`.trim()}
@@ -175,6 +179,7 @@ function LogList({ entries }: { entries: readonly EmployeeDetailsData[] }) {
         data={entries}
         renderItem={({ item }) => <ComplaintCard entry={item} />}
         keyExtractor={rowKey}
+        role="tabpanel"
         accessibilityLabel={LOG_TAB}
       />
     </View>
@@ -220,7 +225,13 @@ const styles = StyleSheet.create({
   strongSmall: { ...poppinsBold, fontSize: 12 },
   plain: { ...poppins, fontSize: 12 },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    minHeight: minTouchTarget,
+  },
   tabText: { fontFamily: fontFamilies.poppinsBold, fontSize: 16, color: colors.onFilled },
   list: { flex: 1 },
   card: { marginHorizontal: 10, marginTop: 10, backgroundColor: colors.surface },
@@ -235,6 +246,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   fileText: { flex: 1 },
+  open: { width: minTouchTarget, height: minTouchTarget },
   fileTitle: { fontSize: 16, fontWeight: '700' },
   logEntry: {
     paddingHorizontal: spacing.sm,

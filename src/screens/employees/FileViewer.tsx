@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, Snackbar, Text as PaperText } from 'react-native-paper';
 
 import { appTheme, colors } from '../../core/theme';
+import { titleBarIcon } from '../../core/ui/TitleBar';
 import { fileOpener } from '../../platform/fileOpener';
 import { files } from '../../platform/files';
 import { AppImage } from '../../platform/image';
@@ -78,7 +79,10 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction
+        {/* The toolkit's own back arrow draws an unnamed image on the web; this one is decoration. */}
+        <Appbar.Action
+          icon="arrow-left"
+          style={titleBarIcon}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
           accessibilityRole="button"
@@ -86,6 +90,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
         <Appbar.Content title={VIEWER_TITLE} accessibilityRole="header" />
         <Appbar.Action
           icon="download"
+          style={titleBarIcon}
           onPress={() => void downloadFile(fileUrl, screen)}
           accessibilityLabel="Download"
           accessibilityRole="button"
@@ -162,9 +167,7 @@ function PictureBody({ fileUrl }: { fileUrl: string }) {
         contentFit="contain"
         contentPosition="center"
         cachePolicy="disk"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Case file picture"
+        label="Case file picture"
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />

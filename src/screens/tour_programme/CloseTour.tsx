@@ -74,8 +74,7 @@ const Preview = observer(function Preview({ state }: { state: ClosMyTourState })
       source={{ uri: picture.uri }}
       contentFit="cover"
       style={styles.thumbnail}
-      accessibilityLabel="Tour close picture"
-      accessibilityRole="image"
+      label="Tour close picture"
     />
   );
 });

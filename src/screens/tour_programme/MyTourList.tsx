@@ -6,9 +6,9 @@ import { IconButton } from 'react-native-paper';
 import { Constant } from '../../constants/constant';
 import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
-import { colors, spacing } from '../../core/theme';
+import { colors, minTouchTarget, spacing } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
 import type { TourListData } from '../../models/generated';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 
@@ -24,6 +24,7 @@ export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
             icon="sync"
             iconColor={colors.onTitleBar}
             onPress={() => void controller.getEmployees()}
+            style={titleBarIcon}
             accessibilityLabel="Sync"
             accessibilityRole="button"
           />
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   dateValue: { color: colors.positive, fontSize: 16, fontWeight: 'bold' },
   locationValue: { color: colors.text, fontSize: 16 },
   actionCell: { alignItems: 'center' },
-  icon: { margin: 0 },
+  icon: { margin: 0, width: minTouchTarget, height: minTouchTarget },
   caption: { fontSize: 10, color: colors.text },
   closed: { color: colors.attention, fontSize: 14, textAlign: 'center' },
 });

@@ -161,13 +161,15 @@ describe('the add-case screen', () => {
     const { seen } = fakeServer(() => ({ json: { status: '1' } }));
     await openScreen();
     expect(screen.getByRole('button', { name: 'Employee Type' })).toHaveTextContent(/VRS/);
-    expect(screen.getByRole('button', { name: 'Current Level' })).toHaveTextContent(/^1/);
+    expect(screen.getByRole('button', { name: 'Current Level' })).toHaveTextContent(
+      /^Current Level1/,
+    );
     expect(screen.getByRole('radio', { name: 'Settlement' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'DRA' })).not.toBeChecked();
-    expect(screen.getByRole('button', { name: 'Department' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Department, / })).toHaveTextContent(
       'choose department',
     );
-    expect(screen.getByRole('button', { name: 'Designation' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Designation, / })).toHaveTextContent(
       'choose designation',
     );
     for (const name of ['Date of Birth', 'Date of Appointment', 'Date of Cession of Service'])
@@ -175,7 +177,7 @@ describe('the add-case screen', () => {
     for (const name of ['Employee Number', 'Employee Name', 'Father/Husband Name', 'Address'])
       expect(screen.getByLabelText(name)).toHaveDisplayValue('');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Designation' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Designation, / }));
     expect(toasts).toEqual(['Please enter employee number.']);
     expect(messages).toEqual(['Please select department first']);
     expect(seen).toHaveLength(0);
@@ -187,13 +189,13 @@ describe('the add-case screen', () => {
     const words = shownTexts().filter((text, i, all) => text !== '' && text !== all[i - 1]);
     expect(words.slice(words.indexOf('Add Employee'))).toEqual([
       'Add Employee',
-      'VRS',
       'Employee Type',
+      'VRS',
       'Employee Number',
       'Employee Name',
       'Father/Husband Name',
-      '1',
       'Current Level',
+      '1',
       ' Department',
       'choose department',
       ' Designation',
@@ -230,14 +232,14 @@ describe('the add-case screen', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(toasts).toEqual(['Please enter employee number.', 'Please choose department.']);
-    expect(hints()).toEqual([['Department', 'Please choose department.']]);
-    const box = screen.getByRole('button', { name: 'Department' });
+    expect(hints()).toEqual([['Department, choose department', 'Please choose department.']]);
+    const box = screen.getByRole('button', { name: /^Department, / });
     expect(box).toHaveStyle({ borderColor: colors.error });
     expect(screen.getByText(' Department')).toHaveStyle({ color: colors.error });
     expect(screen.getByText(' Designation')).not.toHaveStyle({ color: colors.error });
     act(() => void form.applyChoice('Department', { id: 3, departmentName: 'Stores' }));
     expect(hints()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Department' })).not.toHaveStyle({
+    expect(screen.getByRole('button', { name: /^Department, / })).not.toHaveStyle({
       borderColor: colors.error,
     });
   });
@@ -245,7 +247,7 @@ describe('the add-case screen', () => {
   it('searches the department list, writes the choice and shows it in the field', async () => {
     fakeServer(() => ({ json: { status: '1', Data: departments } }));
     const form = await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Department' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Department, / }));
     expect(await screen.findByText('Choose Department')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Stores' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Search'), 'ENG');
@@ -256,7 +258,7 @@ describe('the add-case screen', () => {
     fireEvent.changeText(screen.getByLabelText('Search'), 'signal');
     fireEvent.press(screen.getByRole('button', { name: 'Signal & Telecom ENGG' }));
     await waitFor(() => expect(screen.queryByText('Choose Department')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Department' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Department, / })).toHaveTextContent(
       'Signal & Telecom ENGG',
     );
     expect(form.departmentIdText.text).toBe('5');
@@ -266,7 +268,7 @@ describe('the add-case screen', () => {
     fakeServer(() => ({ json: { status: '1', Data: departments } }));
     const form = await openScreen();
     act(() => void form.applyChoice('Department', { id: 3, departmentName: 'Stores' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Department' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Department, / }));
     await screen.findByText('Choose Department');
     fireEvent.press(screen.getByLabelText('Close modal'));
     await waitFor(() => expect(screen.queryByText('Choose Department')).toBeNull());
@@ -276,7 +278,9 @@ describe('the add-case screen', () => {
   it('picks dates from 1 January 1900 to 1 January 2030, opening with no day chosen', async () => {
     const form = await openScreen();
     const picker = () => screen.UNSAFE_getByType(DatePickerModal.type).props;
-    const button = (name: string) => screen.getByRole('button', { name });
+    // A date field is named by its caption, then the day it shows.
+    const button = (caption: string) =>
+      screen.getByRole('button', { name: new RegExp(`^${caption}`) });
 
     fireEvent.press(button('Date of Appointment'));
     expect(picker().validRange).toEqual({
@@ -285,6 +289,7 @@ describe('the add-case screen', () => {
     });
     expect(picker().date).toBeUndefined();
     act(() => picker().onConfirm({ date: new Date(2021, 10, 9) }));
+    expect(button('Date of Appointment')).toHaveAccessibleName('Date of Appointment, 09-11-2021');
     expect(button('Date of Appointment')).toHaveTextContent(/09-11-2021$/);
 
     // Reopened with no day chosen, not on the day chosen before; closing changes nothing.
@@ -304,15 +309,17 @@ describe('the add-case screen', () => {
   ] as const)('Save without a day keeps %s as it was', async (name, value) => {
     const form = await openScreen();
     const picker = () => screen.UNSAFE_getByType(DatePickerModal.type).props;
-    fireEvent.press(screen.getByRole('button', { name }));
+    // The field is named by its caption, then the day it shows.
+    const field = () => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+    fireEvent.press(field());
     act(() => picker().onConfirm({ date: new Date(1964, 11, 15) }));
     for (const day of [undefined, new Date(Number.NaN)]) {
-      fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(field());
       act(() => picker().onConfirm({ date: day }));
       expect(screen.UNSAFE_queryByType(DatePickerModal.type)).toBeNull();
       expect(form[value].text).toBe('15-12-1964');
     }
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(field());
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     await waitFor(() => expect(screen.UNSAFE_queryByType(DatePickerModal.type)).toBeNull());
     expect(form[value].text).toBe('15-12-1964');
@@ -353,11 +360,13 @@ describe('the add-case screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add New Employee' }));
     await waitFor(() => expect(screen.queryByText('Success')).toBeNull());
     expect(screen.getByLabelText('Employee Number')).toHaveDisplayValue('');
-    expect(screen.getByRole('button', { name: 'Department' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Department, / })).toHaveTextContent(
       'choose department',
     );
-    expect(screen.getByRole('button', { name: 'Date of Birth' })).not.toHaveTextContent(/\d/);
-    expect(screen.getByRole('button', { name: 'Current Level' })).toHaveTextContent(/^7/);
+    expect(screen.getByRole('button', { name: /^Date of Birth/ })).not.toHaveTextContent(/\d/);
+    expect(screen.getByRole('button', { name: 'Current Level' })).toHaveTextContent(
+      /^Current Level7/,
+    );
     expect(screen.getByRole('radio', { name: 'DRA' })).toBeChecked();
   });
 

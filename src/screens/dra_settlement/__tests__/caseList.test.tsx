@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeServer, type Reply } from '../../../../test/fakes/http';
 import { kvFake } from '../../../../test/fakes/keyValueStore';
@@ -53,10 +53,25 @@ describe('case list screens', () => {
     const navigation = await open({ json: { status: '1', Total: 3, Data: CASES } });
     expect(screen.getByText('DRA Employees')).toBeTruthy();
     const cards = screen.getAllByTestId('case-card');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Meera Das',
-      LONG_NAME,
-      'Kiran Rao',
+    // A card is named by what it shows, text by text, so a screen reader reads what is seen.
+    const texts = (card: (typeof cards)[number]) => [
+      card.props.accessibilityLabel,
+      ...within(card)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ];
+    expect(cards.map(texts)).toEqual([
+      [
+        undefined,
+        'Meera Das',
+        '9830012345',
+        '12 Station Road, Howrah',
+        'Pending',
+        'Gopal Das',
+        'VRS',
+      ],
+      [undefined, LONG_NAME, 'Death'],
+      [undefined, 'Kiran Rao', 'Medical'],
     ]);
     // Left: name, phone, address; right: status, father's name, case type.
     expect(shownTexts(cards[0])).toEqual([
@@ -104,8 +119,14 @@ describe('case list screens', () => {
     }));
     await renderScreen('DraList', DraList, { params: { argument: 'In DRA' } });
     await settle();
+    // A card is read by its own texts, the name first; one with none is named by its id.
     const labels = () =>
-      screen.queryAllByTestId('case-card').map((card) => card.props.accessibilityLabel);
+      screen
+        .queryAllByTestId('case-card')
+        .map(
+          (card) =>
+            card.props.accessibilityLabel ?? within(card).getAllByText(/./)[0]?.props.children,
+        );
     const search = screen.getByLabelText('Search');
     expect(search.props.placeholder).toBe('Search');
     expect(screen.getByText('4 cases')).toBeTruthy();

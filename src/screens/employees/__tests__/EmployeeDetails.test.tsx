@@ -103,7 +103,7 @@ describe('EmployeeDetails', () => {
   it('lists the files; the arrow opens the viewer with the file address', async () => {
     const { navigation } = await open({ json: { status: '1', Data: LOG, FilesData: FILES } });
     expect(colourOf('Case Files')).toBe('#DC1118');
-    expect(colourOf('Case Log')).toBe('#969696');
+    expect(colourOf('Case Log')).toBe('#6B6B6B');
     expect(screen.getByText('Remarks: Original copy.')).toBeTruthy();
     expect(screen.getAllByText('Remarks: N/A')).toHaveLength(2);
     expect(screen.getAllByText('Status: ')).toHaveLength(2);
@@ -125,7 +125,7 @@ describe('EmployeeDetails', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Case Log' }));
     await settle();
     expect(colourOf('Case Log')).toBe('#DC1118');
-    expect(colourOf('Case Files')).toBe('#969696');
+    expect(colourOf('Case Files')).toBe('#6B6B6B');
     expect(screen.queryByText('Service Record')).toBeNull();
     expect(screen.getByText('Case Registered')).toBeTruthy();
     expect(screen.getByText('15-01-2024, 02:05 PM')).toBeTruthy();
