@@ -140,7 +140,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     fontSize: 16,
     color: colors.text,
-    // The box around it shows the focus; the browser's own ring would draw a second one.
+    // The box around it shows the focus; the browser's own ring would draw a second one (its
+    // default style, "auto", ignores the width, so the style is set too).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: { padding: spacing.xs },
