@@ -8,27 +8,49 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from './utility/linking';
+import { lazyScreen } from './core/ui/lazyScreen';
 import { navigationSession } from './core/navigationSession';
 import { appTheme, spacing } from './core/theme';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { LoginScreen } from './LoginScreen';
 import { loadFonts } from './platform/fonts';
-import { EmployeeHomeScreen } from './screens/dashboard/EmployeeHomeScreen';
-import { HomeScreen } from './screens/dashboard/HomeScreen';
-import { AddEmployee } from './screens/dra_settlement/AddEmployee';
-import { DraList } from './screens/dra_settlement/DraList';
-import { SettlementList } from './screens/dra_settlement/SettlementList';
-import { EmployeeDetails } from './screens/employees/EmployeeDetails';
-import { FileViewer } from './screens/employees/FileViewer';
-import { CloseTour } from './screens/tour_programme/CloseTour';
-import { MyTourList } from './screens/tour_programme/MyTourList';
-import { StartTour } from './screens/tour_programme/StartTour';
 import { Splash } from './Splash';
 import type { RootStackParamList } from './utility/navigation';
 import { Preferences } from './utility/preferences';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the splash and the login are part of start-up; every other screen is loaded (and on the
+// web fetched as a chunk of its own) the first time it is opened.
+const EmployeeHomeScreen = lazyScreen(() =>
+  import('./screens/dashboard/EmployeeHomeScreen').then((m) => m.EmployeeHomeScreen),
+);
+const HomeScreen = lazyScreen(() =>
+  import('./screens/dashboard/HomeScreen').then((m) => m.HomeScreen),
+);
+const AddEmployee = lazyScreen(() =>
+  import('./screens/dra_settlement/AddEmployee').then((m) => m.AddEmployee),
+);
+const DraList = lazyScreen(() => import('./screens/dra_settlement/DraList').then((m) => m.DraList));
+const SettlementList = lazyScreen(() =>
+  import('./screens/dra_settlement/SettlementList').then((m) => m.SettlementList),
+);
+const EmployeeDetails = lazyScreen(() =>
+  import('./screens/employees/EmployeeDetails').then((m) => m.EmployeeDetails),
+);
+const FileViewer = lazyScreen(() =>
+  import('./screens/employees/FileViewer').then((m) => m.FileViewer),
+);
+const CloseTour = lazyScreen(() =>
+  import('./screens/tour_programme/CloseTour').then((m) => m.CloseTour),
+);
+const MyTourList = lazyScreen(() =>
+  import('./screens/tour_programme/MyTourList').then((m) => m.MyTourList),
+);
+const StartTour = lazyScreen(() =>
+  import('./screens/tour_programme/StartTour').then((m) => m.StartTour),
+);
 
 /**
  * The app root: one stack starting at the splash, with the feedback overlays over every screen.
