@@ -11,6 +11,7 @@ import { linking } from './utility/linking';
 import { lazyScreen } from './core/ui/lazyScreen';
 import { navigationSession } from './core/navigationSession';
 import { appTheme, spacing } from './core/theme';
+import { AppIcon } from './core/ui/AppIcon';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { LoginScreen } from './LoginScreen';
@@ -18,6 +19,9 @@ import { loadFonts } from './platform/fonts';
 import { Splash } from './Splash';
 import type { RootStackParamList } from './utility/navigation';
 import { Preferences } from './utility/preferences';
+
+/** Paper draws its icons with ours: outlines of the few icons the app uses, no icon font. */
+const paperSettings = { icon: AppIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,7 +63,7 @@ const StartTour = lazyScreen(() =>
 export const MyApp = observer(function MyApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer
           key={navigationSession.generation}
           linking={linking}
