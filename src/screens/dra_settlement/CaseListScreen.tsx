@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -26,12 +26,18 @@ const CaseListBody = observer(function CaseListBody({
     (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
     [navigation],
   );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<EmployeeMasterData>) => (
+      <ComplaintCard record={item} onOpen={open} />
+    ),
+    [open],
+  );
   const list = controller.employeeList;
   if (list.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
   return (
     <FlashList
       data={list}
-      renderItem={({ item }) => <ComplaintCard record={item} onOpen={open} />}
+      renderItem={renderItem}
       // Cases never move within a list, so their position is a stable key (ids may be absent).
       keyExtractor={(_, index) => String(index)}
     />
