@@ -26,9 +26,9 @@ const paperSettings = { icon: AppIcon };
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the splash and the login are part of start-up; every other screen is loaded (and on the
-// web fetched as a chunk of its own) the first time it is opened.
+// web fetched as a chunk) the first time it is opened.
 const EmployeeHomeScreen = lazyScreen(() =>
-  import('./screens/dashboard/EmployeeHomeScreen').then((m) => m.EmployeeHomeScreen),
+  import('./screens/listScreens').then((m) => m.EmployeeHomeScreen),
 );
 const HomeScreen = lazyScreen(() =>
   import('./screens/dashboard/HomeScreen').then((m) => m.HomeScreen),
@@ -36,12 +36,12 @@ const HomeScreen = lazyScreen(() =>
 const AddEmployee = lazyScreen(() =>
   import('./screens/dra_settlement/AddEmployee').then((m) => m.AddEmployee),
 );
-const DraList = lazyScreen(() => import('./screens/dra_settlement/DraList').then((m) => m.DraList));
+const DraList = lazyScreen(() => import('./screens/listScreens').then((m) => m.DraList));
 const SettlementList = lazyScreen(() =>
-  import('./screens/dra_settlement/SettlementList').then((m) => m.SettlementList),
+  import('./screens/listScreens').then((m) => m.SettlementList),
 );
 const EmployeeDetails = lazyScreen(() =>
-  import('./screens/employees/EmployeeDetails').then((m) => m.EmployeeDetails),
+  import('./screens/listScreens').then((m) => m.EmployeeDetails),
 );
 const FileViewer = lazyScreen(() =>
   import('./screens/employees/FileViewer').then((m) => m.FileViewer),
@@ -49,9 +49,7 @@ const FileViewer = lazyScreen(() =>
 const CloseTour = lazyScreen(() =>
   import('./screens/tour_programme/CloseTour').then((m) => m.CloseTour),
 );
-const MyTourList = lazyScreen(() =>
-  import('./screens/tour_programme/MyTourList').then((m) => m.MyTourList),
-);
+const MyTourList = lazyScreen(() => import('./screens/listScreens').then((m) => m.MyTourList));
 const StartTour = lazyScreen(() =>
   import('./screens/tour_programme/StartTour').then((m) => m.StartTour),
 );
