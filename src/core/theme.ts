@@ -1,7 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
-import { seededColors } from './themeColors.generated';
-
 export { fontFamilies } from '../platform/fonts/families';
 
 /** Every colour the app draws with, by name; screens use the roles below, never these. */
@@ -100,9 +96,3 @@ export const spacing = {
   xl: 32,
   xxl: 48,
 } as const;
-
-/** The scheme seeded from white serves as both the light and the dark theme. */
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...seededColors },
-};
