@@ -1,5 +1,6 @@
 // The web build runs SQLite as WebAssembly, and the phones' PDF viewer reads pdf.js from a
 // .txt file: Metro must treat both as assets.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,4 +14,20 @@ config.cacheVersion = [
     .sort()
     .map((key) => `${key}=${process.env[key]}`),
 ].join('|');
+// Paper draws some icons straight from the Material Community icon set, whose glyph map and
+// 1.28 MB font would then load at start-up for a handful of icons: Paper gets the app's own
+// outline icons instead (src/core/ui/paperIconSet.tsx). The app itself still reaches the full
+// set, loaded on demand, for an icon it has no outline of.
+const paperIconSet = path.join(__dirname, 'src', 'core', 'ui', 'paperIconSet.tsx');
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// Paper tries each package that may provide the set; Expo maps the older names onto its own.
+const iconSetNames = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  iconSetNames.has(moduleName) && context.originModulePath.includes(paperDir)
+    ? { type: 'sourceFile', filePath: paperIconSet }
+    : context.resolveRequest(context, moduleName, platform);
 module.exports = config;

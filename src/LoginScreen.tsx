@@ -6,7 +6,8 @@ import { TextInput } from 'react-native-paper';
 
 import { LoginController } from './controllers/loginController';
 import { useController } from './core/controller';
-import { appTheme, colors, fontFamilies, minTouchTarget, spacing } from './core/theme';
+import { appTheme } from './core/paperTheme';
+import { colors, fontFamilies, minTouchTarget, spacing } from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { Footer } from './core/ui/Footer';
 import { LineFreeTextInput } from './core/ui/LineFreeTextInput';

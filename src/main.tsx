@@ -1,84 +1,50 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { documentTitle } from './utility/documentTitle';
-import { linking } from './utility/linking';
-import { navigationSession } from './core/navigationSession';
-import { appTheme, spacing } from './core/theme';
-import { LoaderHost } from './core/ui/LoaderHost';
-import { MessageBarHost } from './core/ui/MessageBarHost';
-import { paperSettings } from './core/ui/paperSettings';
-import { LoginScreen } from './LoginScreen';
+import { spacing } from './core/theme';
 import { loadFonts } from './platform/fonts';
-import { EmployeeHomeScreen } from './screens/dashboard/EmployeeHomeScreen';
-import { HomeScreen } from './screens/dashboard/HomeScreen';
-import { AddEmployee } from './screens/dra_settlement/AddEmployee';
-import { DraList } from './screens/dra_settlement/DraList';
-import { SettlementList } from './screens/dra_settlement/SettlementList';
-import { EmployeeDetails } from './screens/employees/EmployeeDetails';
-import { FileViewer } from './screens/employees/FileViewer';
-import { CloseTour } from './screens/tour_programme/CloseTour';
-import { MyTourList } from './screens/tour_programme/MyTourList';
-import { StartTour } from './screens/tour_programme/StartTour';
-import { Splash } from './Splash';
-import type { RootStackParamList } from './utility/navigation';
 import { Preferences } from './utility/preferences';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type StartState =
+  { kind: 'starting' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed'; reason: string };
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * The app root: one stack starting at the splash, with the feedback overlays over every screen.
- * A sign-out replaces the whole tree, so nothing of the old session's stack or history survives.
+ * The app's code, run in steps with the browser given its turn between them: run at once, the
+ * libraries the first screen needs keep the page from answering for over half a second at phone
+ * speed.
  */
-export const MyApp = observer(function MyApp() {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NavigationContainer
-          key={navigationSession.generation}
-          linking={linking}
-          documentTitle={{ formatter: (_, route) => documentTitle(route?.name) }}
-        >
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={Splash} />
-            <Stack.Screen name="LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="HomeScreen" component={HomeScreen} />
-            <Stack.Screen name="EmployeeHomeScreen" component={EmployeeHomeScreen} />
-            <Stack.Screen name="AddEmployee" component={AddEmployee} />
-            <Stack.Screen name="DraList" component={DraList} />
-            <Stack.Screen name="SettlementList" component={SettlementList} />
-            <Stack.Screen name="MyTourList" component={MyTourList} />
-            <Stack.Screen name="StartTour" component={StartTour} />
-            <Stack.Screen name="CloseTour" component={CloseTour} />
-            <Stack.Screen name="EmployeeDetails" component={EmployeeDetails} />
-            <Stack.Screen name="FileViewer" component={FileViewer} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageBarHost />
-        <LoaderHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-});
+async function loadApp(): Promise<ComponentType> {
+  const steps = [
+    () => import('react-native-paper'),
+    () => import('@react-navigation/native'),
+    () => import('@react-navigation/native-stack'),
+    () => import('mobx-react-lite'),
+  ];
+  for (const step of steps) {
+    await step();
+    await nextTask();
+  }
+  return (await import('./App')).MyApp;
+}
 
-type StartState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
-
-/** Opens the preference store and the fonts before the first screen exists. */
+/**
+ * Opens the preference store and the fonts before the first screen exists, and meanwhile loads
+ * the app itself (Paper, navigation, the splash and the login): on the web a chunk of its own, so
+ * that the page runs two shorter scripts rather than one long one.
+ */
 function Root() {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
   useEffect(() => {
-    Promise.all([Preferences.initPref(), loadFonts()]).then(
-      () => setState({ kind: 'ready' }),
+    Promise.all([loadApp(), Preferences.initPref(), loadFonts()]).then(
+      // A transition, so that React draws the first screen in slices too.
+      ([App]) => startTransition(() => setState({ kind: 'ready', App })),
       (error: unknown) => setState({ kind: 'failed', reason: String(error) }),
     );
   }, []);
-  if (state.kind === 'ready') return <MyApp />;
+  if (state.kind === 'ready') return <state.App />;
   if (state.kind === 'starting') return null;
   return (
     <View style={styles.failed}>

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { appTheme } from '../src/core/theme';
+import { appTheme } from '../src/core/paperTheme';
 import { paperSettings } from '../src/core/ui/paperSettings';
 import type { Nav, RootStackParamList, ScreenProps } from '../src/utility/navigation';
 

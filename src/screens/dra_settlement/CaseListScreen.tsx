@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -9,7 +9,7 @@ import type { ListType } from '../../constants/enums';
 import { NO_MATCHING_CASES_TEXT } from '../../constants/texts';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
-import { colors, spacing } from '../../core/theme';
+import { colors, minTouchTarget, spacing } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeMasterData } from '../../models/generated';
@@ -29,16 +29,16 @@ const CaseListBody = observer(function CaseListBody({
     (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
     [navigation],
   );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<EmployeeMasterData>) => (
+      <ComplaintCard record={item} onOpen={open} />
+    ),
+    [open],
+  );
   if (controller.employeeList.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
   const list = controller.shownList;
   if (list.length === 0) return Constant.showEmptyView(NO_MATCHING_CASES_TEXT);
-  return (
-    <FlashList
-      data={list}
-      renderItem={({ item }) => <ComplaintCard record={item} onOpen={open} />}
-      keyExtractor={rowKey}
-    />
-  );
+  return <FlashList data={list} renderItem={renderItem} keyExtractor={rowKey} />;
 });
 
 /**
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: minTouchTarget,
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: 4,

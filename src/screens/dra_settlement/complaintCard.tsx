@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { colors, spacing } from '../../core/theme';
 import type { EmployeeMasterData } from '../../models/generated';
@@ -14,14 +14,15 @@ const shown = (r: EmployeeMasterData): boolean =>
 
 /** One case of a workflow list; a tap opens the case details. */
 export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: CardProps) {
+  const open = useCallback(() => onOpen(record), [onOpen, record]);
   return (
     <Pressable
-      onPress={() => onOpen(record)}
+      onPress={open}
       accessibilityRole="button"
       // Named by its texts, so a screen reader says what is seen; a card without any is named by
       // its case.
       accessibilityLabel={shown(record) ? undefined : `Case ${record.id ?? ''}`.trim()}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={cardStyle}
       testID="case-card"
     >
       <View style={styles.left}>
@@ -65,3 +66,8 @@ const styles = StyleSheet.create({
   father: { fontSize: 12, color: colors.text },
   caseType: { fontSize: 14, color: colors.attention },
 });
+
+// Built once: a card is mounted or recycled many times a second while the list scrolls.
+const pressedCard = [styles.card, styles.pressed];
+const cardStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? pressedCard : styles.card;

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, Snackbar, Text as PaperText } from 'react-native-paper';
 
-import { appTheme, colors } from '../../core/theme';
+import { appTheme } from '../../core/paperTheme';
+import { colors } from '../../core/theme';
 import { titleBarIcon } from '../../core/ui/TitleBar';
 import { fileOpener } from '../../platform/fileOpener';
 import { files } from '../../platform/files';
