@@ -132,7 +132,7 @@ test('a refused Save scrolls to its field and marks it until it is filled', asyn
   await page.setViewportSize({ width: 320, height: 568 });
   await openForm(page, server);
   const number = input(page, 'Employee Number');
-  const department = button(page, 'Department');
+  const department = field(page, 'Department');
   const caption = page.getByText(' Department', { exact: true });
   const ERROR = 'rgb(176, 0, 32)';
   await expect(number).not.toHaveAttribute('aria-invalid');
@@ -157,7 +157,7 @@ test('a refused Save scrolls to its field and marks it until it is filled', asyn
   await expect(department).toBeInViewport();
   await expect(caption).toHaveCSS('color', ERROR);
   await expect(department).toHaveCSS('border-top-color', ERROR);
-  await expect(button(page, 'Designation')).not.toHaveAttribute('aria-invalid');
+  await expect(field(page, 'Designation')).not.toHaveAttribute('aria-invalid');
   await screenshot(page, 'add-case-refused-department');
   await pickFromList(page, 'Department', 'signal', 'Signal & Telecom ENGG');
   await expect(department).not.toHaveAttribute('aria-invalid');
@@ -280,13 +280,13 @@ test('a typed day the picker refuses, or no day at all, leaves the date as it wa
   const typed = page.getByRole('textbox').last();
   const save = page.getByTestId('react-native-paper-dates-save');
   for (const day of ['01/01/1899', '12/3']) {
-    await button(page, 'Date of Birth').click();
+    await field(page, 'Date of Birth').click();
     await page.getByTestId('react-native-paper-dates-toggle-edit').click();
     await typed.fill(day);
     if (day.length === 10) await expect(page.getByText(/^Must be between/)).toBeVisible();
     await save.click();
     await expect(save).toBeHidden();
-    await expect(button(page, 'Date of Birth')).toContainText(birth);
+    await expect(field(page, 'Date of Birth')).toContainText(birth);
   }
   await screenshot(page, 'add-case-refused-day');
 });

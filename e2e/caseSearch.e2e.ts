@@ -11,7 +11,10 @@ const draCases = SEED.caseIds.inDra.map((id) => ({
   ...SEED.cases.find((c) => c.id === id)!.fields,
 }));
 
-/** The names of the DRA cases that hold `search` in one of the five searched fields. */
+/**
+ * The names of the DRA cases that hold `search` in one of the five searched fields; a case
+ * without a name shows an empty name line.
+ */
 function matching(search: string): string[] {
   const wanted = search.toLowerCase();
   return draCases
@@ -20,7 +23,7 @@ function matching(search: string): string[] {
         (v ?? '').toLowerCase().includes(wanted),
       ),
     )
-    .map((c) => c.emp_name ?? `Case ${c.id}`);
+    .map((c) => c.emp_name ?? '');
 }
 
 /** The names on the shown cards, top to bottom (every result here fits on the screen). */
@@ -28,7 +31,8 @@ const shownNames = (page: Page) =>
   page.getByTestId('case-card').evaluateAll((nodes) =>
     nodes
       .map((node) => ({
-        name: node.getAttribute('aria-label') ?? '',
+        // The card's first text is the employee's name.
+        name: node.querySelector('[dir="auto"]')?.textContent ?? '',
         top: node.getBoundingClientRect().top,
       }))
       .sort((a, b) => a.top - b.top)
@@ -83,9 +87,6 @@ test('the DRA list: search by name, employee number, file and ID card number; co
   await button(page, 'Clear search').click();
   await expect(search).toHaveValue('');
   await expect(count).toHaveText(`${total} cases`);
-  await expect(page.getByTestId('case-card').first()).toHaveAttribute(
-    'aria-label',
-    draCases[0]!.emp_name!,
-  );
+  await expect.poll(async () => (await shownNames(page))[0]).toBe(draCases[0]!.emp_name);
   expect(listRequests).toHaveLength(1);
 });

@@ -30,6 +30,22 @@ const CASES = [
   {},
 ];
 
+/**
+ * A case's card among `cards`: a card is named by its own texts, the employee's name first; the
+ * case without any value is the card that shows none of the others' words.
+ */
+function caseCard(cards: Locator, record: (typeof CASES)[number]): Locator {
+  const name = record.emp_name;
+  if (name) {
+    const starting = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+    return cards.and(cards.page().getByRole('button', { name: starting }));
+  }
+  return [SPACED, SOLID, RTL].reduce(
+    (rest, words) => rest.filter({ hasNotText: words.slice(0, 30) }),
+    cards,
+  );
+}
+
 const TOURS = [
   { id: 1, status: 1, Name: SOLID, location_code: SOLID, roaster_date: '2024-06-24' },
   { id: 2, status: 2, Name: SPACED, location_code: 'PLJ', roaster_date: SOLID },
@@ -198,9 +214,7 @@ test('admin screens keep every control on screen with long, unbroken and right-t
     await expect(page.getByText('DRA Employees')).toBeVisible();
     for (const [i, record] of CASES.entries()) {
       // Each case shows its own card, the two of one id as well.
-      const card = page
-        .getByTestId('case-card')
-        .and(page.getByRole('button', { name: record.emp_name ?? 'Case', exact: true }));
+      const card = caseCard(page.getByTestId('case-card'), record);
       await scrollListTo(page, page.locator('body'), card);
       await expectReachable(page, card);
       const cardBox = await boxOf(card);
@@ -268,7 +282,7 @@ test('employee screens keep every control on screen with long, unbroken and righ
     expect.soft(await whollyShown(subtitle), 'the title line is not cut').toBe(true);
     const list = page.getByLabel('Your cases');
     for (const [i, record] of CASES.entries()) {
-      const card = list.getByRole('button', { name: record.emp_name ?? 'Case', exact: true });
+      const card = caseCard(list.getByRole('button'), record);
       await scrollListTo(page, list, card);
       await expectReachable(page, card);
       const cardBox = await boxOf(card);
@@ -281,7 +295,7 @@ test('employee screens keep every control on screen with long, unbroken and righ
     }
     await expectNoStrayText(page);
     await screenshot(page, `long-employee-home-end-${width}`);
-    const first = list.getByRole('button', { name: SPACED, exact: true });
+    const first = caseCard(list.getByRole('button'), CASES[0]!);
     await scrollListTo(page, list, first, false);
     await screenshot(page, `long-employee-home-${width}`);
     await first.click();

@@ -35,10 +35,7 @@ const EmployeeDetailsState = observer(function EmployeeDetailsState({
   return (
     <View style={styles.screen}>
       <TitleBar title={DETAILS_TITLE} titleSize={22} />
-      {/* Long values scroll within the fields' share of the screen, so the tabs stay in reach. */}
-      <ScrollView style={styles.fieldsBox}>
-        <CaseFields employee={controller.employee} />
-      </ScrollView>
+      <CaseFields employee={controller.employee} />
       <Tabs controller={controller} />
       {controller.showLog && <LogList entries={controller.logList} />}
       {controller.showFiles && (
@@ -83,8 +80,8 @@ function CaseFields({ employee: e }: { employee: EmployeeMasterData }) {
     ],
   ];
   return (
-    // Scrolls on its own only when large text makes it taller than half the screen, so the tabs
-    // and the list stay in view.
+    // Scrolls on its own only when long values or large text make it taller than its share of
+    // the screen, so the tabs and the list stay in view.
     <ScrollView style={styles.fieldsBox} contentContainerStyle={styles.fields}>
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
