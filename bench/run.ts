@@ -20,6 +20,8 @@ const BENCHES = [
   'serverBurst.bench.ts',
 ];
 
+const BENCH_TIMEOUT_MS = 6 * 60_000;
+
 async function main(): Promise<void> {
   const tsx = require.resolve('tsx/cli');
   const work = mkdtempSync(path.join(tmpdir(), 'dra-bench-run-'));
@@ -35,13 +37,16 @@ async function main(): Promise<void> {
     });
     const env = { ...process.env, BENCH_WEB_ROOT: webRoot, BENCH_PORT: String(port) };
     for (const name of BENCHES) {
-      const { status } = spawnSync(process.execPath, [tsx, path.join(__dirname, name)], {
+      // A bench that waits for something the app no longer draws must not hold the whole run.
+      const { status, error } = spawnSync(process.execPath, [tsx, path.join(__dirname, name)], {
         stdio: 'inherit',
         env,
+        timeout: BENCH_TIMEOUT_MS,
+        killSignal: 'SIGKILL',
       });
       if (status !== 0) {
         failed++;
-        console.error(`${name} failed (exit ${String(status)})`);
+        console.error(`${name} failed (${error ? error.message : `exit ${String(status)}`})`);
       }
     }
   } finally {

@@ -34,7 +34,7 @@ function watchStart(painted: typeof paintedAt): void {
     buffered: true,
   });
   const target = window as unknown as { startTimes: Promise<StartTimes> };
-  const splash = painted('img[alt="Pelsworth Division logo"]');
+  const splash = painted('[aria-label="Pelsworth Division logo"] img');
   target.startTimes = Promise.all([splash, painted('[data-testid="login-user-id"]')]).then(
     ([splashAt, loginAt]) => ({
       splash: splashAt,
