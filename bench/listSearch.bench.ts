@@ -41,7 +41,9 @@ function answerText(): string {
   return JSON.stringify({ status: '1', message: 'Data found', Total: CASES, Data: data });
 }
 
-const cardOf = (n: number) => `[data-testid="case-card"][aria-label="${nameOf(n)}"]`;
+// A card is named by its own texts, the employee's name first; the page marks the card of the
+// awaited name, so the paint watch can wait for it by a selector.
+const MARKED_CARD = '[data-testid="case-card"][data-bench-card]';
 
 /** In the page: keeps the time of the latest keydown, as the event itself stamped it. */
 function watchKeys(): void {
@@ -49,14 +51,29 @@ function watchKeys(): void {
   window.addEventListener('keydown', (event) => (target.keyAt = event.timeStamp), true);
 }
 
-/** In the page: starts waiting for `selector` to be painted, so the wait begins before the key. */
-function armPaint(painted: typeof paintedAt, selector: string): void {
-  (window as unknown as { cardPainted: Promise<number> }).cardPainted = painted(selector);
+/**
+ * In the page: starts waiting for the card named `name` to be painted, so the wait begins before
+ * the key. The marker observer is registered first, so it runs before the paint watch's own.
+ */
+function armPaint(painted: typeof paintedAt, selector: string, name: string): void {
+  const mark = () => {
+    for (const card of document.querySelectorAll('[data-testid="case-card"]')) {
+      if (card.querySelector('[dir="auto"]')?.textContent === name)
+        card.setAttribute('data-bench-card', '');
+      else card.removeAttribute('data-bench-card');
+    }
+  };
+  const page = window as unknown as { cardPainted: Promise<number>; marker?: MutationObserver };
+  page.marker?.disconnect();
+  mark();
+  page.marker = new MutationObserver(mark);
+  page.marker.observe(document, { childList: true, subtree: true });
+  page.cardPainted = painted(selector);
 }
 
 /** Presses `key` in the focused search field; the time until `expected`'s card is painted. */
 async function keystroke(page: Page, key: string, expected: number): Promise<number> {
-  await page.evaluate(pageScript(armPaint, paintedAt, cardOf(expected)));
+  await page.evaluate(pageScript(armPaint, paintedAt, MARKED_CARD, nameOf(expected)));
   await page.keyboard.press(key);
   const cardAt = await page.evaluate(
     () => (window as unknown as { cardPainted: Promise<number> }).cardPainted,
@@ -78,7 +95,11 @@ async function searchRun(app: WebApp, answer: string): Promise<{ typed: number; 
     await dra.waitFor();
     await throttle(PHONE_CPU);
     await dra.click();
-    await page.locator(cardOf(0)).waitFor();
+    await page
+      .getByTestId('case-card')
+      .filter({ hasText: nameOf(0) })
+      .first()
+      .waitFor();
     await page.getByLabel('Search', { exact: true }).click();
     // Let the opening settle (the list's measuring passes, the field's focus) before typing.
     await page.waitForTimeout(1000);
