@@ -85,6 +85,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Each generated record is a type and its { fromJson, toJson, decode } object under one name,
+    // so callers write EmployeeMaster.decode(text) and annotate with EmployeeMaster: the merge of
+    // the two declarations is the design, not an accident the rule should catch.
+    files: ['src/models/generated/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // jest.mock factories and jest.isolateModules can only load modules lazily, with require.
     files: ['test/**/*.ts', '**/__tests__/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

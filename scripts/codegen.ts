@@ -173,7 +173,6 @@ function recordObject(table: Table, module: GeneratedModule, shapes: Map<Table, 
   return [
     `export type ${table.name} = Tables.${table.name};`,
     '',
-    '// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name',
     `export const ${table.name} = {`,
     ...members.map((m) => `  ${m},`),
     '};',

@@ -20,7 +20,6 @@ function closeStatusToJson(r: CloseStatus): JsonObject {
 
 export type CloseStatus = Tables.CloseStatus;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const CloseStatus = {
   fromJson: closeStatusFromJson,
   toJson: closeStatusToJson,

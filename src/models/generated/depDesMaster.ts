@@ -30,7 +30,6 @@ function depDesMasterDataToJson(r: DepDesMasterData): JsonObject {
 
 export type DepDesMasterData = Tables.DepDesMasterData;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const DepDesMasterData = {
   fromJson: depDesMasterDataFromJson,
   toJson: depDesMasterDataToJson,
@@ -60,7 +59,6 @@ function depDesMasterToJson(r: DepDesMaster): JsonObject {
 
 export type DepDesMaster = Tables.DepDesMaster;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const DepDesMaster = {
   fromJson: depDesMasterFromJson,
   toJson: depDesMasterToJson,

@@ -216,7 +216,6 @@ function employeeDetailsDataToJson(r: EmployeeDetailsData): JsonObject {
 
 export type EmployeeDetailsData = Tables.EmployeeDetailsData;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const EmployeeDetailsData = {
   fromJson: employeeDetailsDataFromJson,
   toJson: employeeDetailsDataToJson,
@@ -249,7 +248,6 @@ function filesDataToJson(r: FilesData): JsonObject {
 
 export type FilesData = Tables.FilesData;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const FilesData = {
   fromJson: filesDataFromJson,
   toJson: filesDataToJson,
@@ -285,7 +283,6 @@ function employeeDetailsToJson(r: EmployeeDetails): JsonObject {
 
 export type EmployeeDetails = Tables.EmployeeDetails;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const EmployeeDetails = {
   fromJson: employeeDetailsFromJson,
   toJson: employeeDetailsToJson,

@@ -201,7 +201,6 @@ function employeeMasterDataToJson(r: EmployeeMasterData): JsonObject {
 
 export type EmployeeMasterData = Tables.EmployeeMasterData;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const EmployeeMasterData = {
   fromJson: employeeMasterDataFromJson,
   toJson: employeeMasterDataToJson,
@@ -236,7 +235,6 @@ function employeeMasterToJson(r: EmployeeMaster): JsonObject {
 
 export type EmployeeMaster = Tables.EmployeeMaster;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const EmployeeMaster = {
   fromJson: employeeMasterFromJson,
   toJson: employeeMasterToJson,

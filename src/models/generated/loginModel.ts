@@ -41,7 +41,6 @@ function loginModelToJson(r: LoginModel): JsonObject {
 
 export type LoginModel = Tables.LoginModel;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const LoginModel = {
   fromJson: loginModelFromJson,
   toJson: loginModelToJson,

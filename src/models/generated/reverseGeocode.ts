@@ -29,7 +29,6 @@ function reverseAddressToJson(r: ReverseAddress): JsonObject {
 
 export type ReverseAddress = Tables.ReverseAddress;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const ReverseAddress = {
   fromJson: reverseAddressFromJson,
   toJson: reverseAddressToJson,
@@ -50,7 +49,6 @@ function reverseGeocodeToJson(r: ReverseGeocode): JsonObject {
 
 export type ReverseGeocode = Tables.ReverseGeocode;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const ReverseGeocode = {
   fromJson: reverseGeocodeFromJson,
   toJson: reverseGeocodeToJson,

@@ -23,7 +23,6 @@ function saveStatusToJson(r: SaveStatus): JsonObject {
 
 export type SaveStatus = Tables.SaveStatus;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const SaveStatus = {
   fromJson: saveStatusFromJson,
   toJson: saveStatusToJson,

@@ -26,7 +26,6 @@ function statusToJson(r: Status): JsonObject {
 
 export type Status = Tables.Status;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const Status = {
   fromJson: statusFromJson,
   toJson: statusToJson,

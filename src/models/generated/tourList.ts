@@ -54,7 +54,6 @@ function tourListDataToJson(r: TourListData): JsonObject {
 
 export type TourListData = Tables.TourListData;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const TourListData = {
   fromJson: tourListDataFromJson,
   toJson: tourListDataToJson,
@@ -89,7 +88,6 @@ function tourListToJson(r: TourList): JsonObject {
 
 export type TourList = Tables.TourList;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
 export const TourList = {
   fromJson: tourListFromJson,
   toJson: tourListToJson,
