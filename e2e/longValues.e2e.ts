@@ -175,7 +175,8 @@ async function setWidth(page: Page, width: number) {
 }
 
 /** The signed-in user's name and e-mail, long and unbroken, as a login would have stored them. */
-async function storeLongUser(page: Page) {
+/** Signs in again with a long name and e-mail; the home's title line and logout stay in reach. */
+async function expectLongUserTitle(page: Page, shot: string) {
   await page.evaluate(
     ([name, email]) => {
       localStorage.setItem('UserName', JSON.stringify(name));
@@ -184,6 +185,12 @@ async function storeLongUser(page: Page) {
     [SOLID, `${'w'.repeat(120)}@pelsworth.example`],
   );
   await page.reload();
+  for (const width of WIDTHS) {
+    await setWidth(page, width);
+    await expectReachable(page, page.getByRole('button', { name: 'Logout from App' }));
+    await expectNoStrayText(page);
+    await screenshot(page, `${shot}-${width}`);
+  }
 }
 
 test('admin screens keep every control on screen with long, unbroken and right-to-left values', async ({
@@ -252,13 +259,7 @@ test('admin screens keep every control on screen with long, unbroken and right-t
     await page.getByRole('button', { name: 'Back' }).click();
   }
 
-  await storeLongUser(page);
-  for (const width of WIDTHS) {
-    await setWidth(page, width);
-    await expectReachable(page, page.getByRole('button', { name: 'Logout from App' }));
-    await expectNoStrayText(page);
-    await screenshot(page, `long-admin-title-${width}`);
-  }
+  await expectLongUserTitle(page, 'long-admin-title');
 });
 
 test('employee screens keep every control on screen with long, unbroken and right-to-left values', async ({
@@ -323,11 +324,5 @@ test('employee screens keep every control on screen with long, unbroken and righ
     await page.getByRole('button', { name: 'Back' }).click();
   }
 
-  await storeLongUser(page);
-  for (const width of WIDTHS) {
-    await setWidth(page, width);
-    await expectReachable(page, page.getByRole('button', { name: 'Logout from App' }));
-    await expectNoStrayText(page);
-    await screenshot(page, `long-employee-title-${width}`);
-  }
+  await expectLongUserTitle(page, 'long-employee-title');
 });
