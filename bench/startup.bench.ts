@@ -71,7 +71,8 @@ async function main(): Promise<void> {
         `splash painted at ${ms(splash)})`,
     );
     console.log(
-      `web-startup-longest-task-before-splash-4x: ${ms(task)} (goal ≤ ${ms(TASK_GOAL_MS)})`,
+      `web-startup-longest-task-before-splash-4x: ${ms(task)} (goal ≤ ${ms(TASK_GOAL_MS)}; ` +
+        'the browser reports tasks over 50 ms only)',
     );
   } finally {
     await app.close();

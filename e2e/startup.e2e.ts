@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openApp, screenshot, test } from './fixtures';
 
 test('a fresh browser sees the splash, then the login screen', async ({ page, server }) => {
@@ -16,4 +18,48 @@ test('a stored admin session leads to the admin home screen', async ({ page, ser
   await expect(page.getByText('Asha Verma (asha.verma@pelsworth.example)')).toBeVisible();
   await expect(page.getByText('Tour Programme')).toBeVisible();
   await screenshot(page, 'admin-home');
+});
+
+/** The splash's logo has been decoded and its fonts loaded, so a screenshot shows it whole. */
+async function splashDrawn(page: Page, logo: string) {
+  await page.locator(logo).waitFor();
+  await page.waitForFunction(async (selector) => {
+    const img = document.querySelector<HTMLImageElement>(selector);
+    await Promise.all([
+      document.fonts.load('26px Montserrat-Bold'),
+      document.fonts.load('16px Montserrat'),
+    ]);
+    return !!img && img.complete && img.naturalWidth > 0;
+  }, logo);
+}
+
+test('the splash is painted before the app has loaded, and the app draws it the same', async ({
+  page,
+  server,
+}) => {
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 700 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.origin + '/', { waitUntil: 'commit' });
+    await splashDrawn(page, '#launch-screen img');
+    // Nothing of the app yet: this is the page's own markup.
+    await expect(page.locator('#root')).toBeEmpty();
+    await expect(page.getByRole('img', { name: 'Pelsworth Division logo' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pelsworth Division' })).toBeVisible();
+    const before = await page.screenshot();
+    await screenshot(page, `splash-before-app-${width}`);
+
+    release();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await splashDrawn(page, '#root [aria-label="Pelsworth Division logo"] img');
+    const after = await page.screenshot();
+    await screenshot(page, `splash-of-app-${width}`);
+    expect(after.equals(before), `the two splashes differ at ${width} wide`).toBe(true);
+    await page.unroute('**/_expo/static/js/web/index-*.js');
+  }
 });

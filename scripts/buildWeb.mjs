@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Settings baked into a web build served by the development server at `origin`. */
@@ -48,15 +49,44 @@ export function run(command, args, env = {}, { quiet = false, cwd } = {}) {
  * into the bundle, so each kind of build keeps Metro's cache in a folder of its own (`cacheDir`)
  * and never picks up modules transformed for another address by a build running beside it.
  */
-export function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
+export async function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
   const env = { CI: '1', EXPO_OFFLINE: '1', ...webSettings(origin) };
   if (cacheDir) {
     mkdirSync(cacheDir, { recursive: true });
     env.TMPDIR = cacheDir;
   }
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, {
     quiet,
   });
+  fillLaunchScreen(outDir);
+}
+
+/** The exported assets the page's own splash shows, by their place under the web root. */
+const LAUNCH_ASSETS = {
+  LAUNCH_LOGO: ['assets/assets/images', /^logo\.[0-9a-f]+\.png$/],
+  LAUNCH_FONT: [
+    'assets/node_modules/@expo-google-fonts/montserrat/400Regular',
+    /^Montserrat_400Regular\.[0-9a-f]+\.ttf$/,
+  ],
+  LAUNCH_FONT_BOLD: [
+    'assets/node_modules/@expo-google-fonts/montserrat/700Bold',
+    /^Montserrat_700Bold\.[0-9a-f]+\.ttf$/,
+  ],
+};
+
+/**
+ * Writes the addresses of the splash's logo and fonts into the exported page: Metro names an
+ * asset by its contents, so they are known only once the export has run.
+ */
+export function fillLaunchScreen(outDir) {
+  const page = path.join(outDir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  for (const [name, [folder, pattern]] of Object.entries(LAUNCH_ASSETS)) {
+    const file = readdirSync(path.join(outDir, folder)).find((f) => pattern.test(f));
+    if (!file) throw new Error(`The export has no ${folder}/${pattern.source} for the splash.`);
+    html = html.replaceAll(`%${name}%`, `/${folder}/${file}`);
+  }
+  writeFileSync(page, html);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamilies, spacing } from './core/theme';
@@ -8,8 +8,9 @@ import type { ScreenProps } from './utility/navigation';
 import { SplashServices } from './utility/splashServices';
 
 export function Splash({ navigation }: ScreenProps<'Splash'>) {
-  // Runs once per display of the splash; the routing happens when its timer fires.
-  useEffect(() => SplashServices.checkLogin(navigation), [navigation]);
+  // Runs once per display of the splash; the routing happens when its timer fires. Before the
+  // first paint, so the platform's splash gives way in the same frame as this one appears.
+  useLayoutEffect(() => SplashServices.checkLogin(navigation), [navigation]);
 
   return (
     <View style={styles.screen}>

@@ -1,10 +1,12 @@
 import { fakeNav } from '../../../test/fakeNav';
 import { kvFake } from '../../../test/fakes/keyValueStore';
+import { launchFake } from '../../../test/fakes/launchScreen';
 import { Preferences } from '../preferences';
 import { SplashServices } from '../splashServices';
 
 beforeEach(() => {
   kvFake.reset();
+  launchFake.shownFor = 0;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -40,5 +42,29 @@ describe('splash routing', () => {
     void Preferences.setInt('RoleId', 6);
     jest.advanceTimersByTime(2000);
     expect(replace.mock.calls).toEqual([['EmployeeHomeScreen']]);
+  });
+
+  it.each([
+    ['shown 700 ms before the app took over', 700, 1300],
+    ['shown longer than the pause', 2600, 0],
+  ])('the platform splash %s: the pause counts from then', async (_name, shownFor, left) => {
+    kvFake.saved.set('IsLogin', '1');
+    kvFake.saved.set('RoleId', '2');
+    await Preferences.initPref();
+    launchFake.shownFor = shownFor;
+    const first = fakeNav();
+    SplashServices.checkLogin(first.context);
+    if (left > 0) jest.advanceTimersByTime(left - 1);
+    expect(first.replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(first.replace.mock.calls).toEqual([['HomeScreen']]);
+
+    // A later splash (after a logout) has the whole pause again.
+    const second = fakeNav();
+    SplashServices.checkLogin(second.context);
+    jest.advanceTimersByTime(1999);
+    expect(second.replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(second.replace.mock.calls).toEqual([['HomeScreen']]);
   });
 });
