@@ -87,6 +87,8 @@ export class ListStream<R, T> implements StreamDecoder<R> {
   // Outside the list: nesting depth, strings, and at the top level what comes next.
   private depth = 0;
   private inString = false;
+  /** Whether the last character read, inside a string, was a backslash that escapes the next. */
+  private escaped = false;
   private top: TopState = 'key';
   /** Where the top-level key being read starts in `envelope`. */
   private keyStart = -1;
@@ -129,8 +131,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
   }
 
   end(): R {
-    if (this.inList || this.pending.trim().length > 0) throw brokenText();
-    this.envelope += this.pending;
+    if (this.inList) throw brokenText();
     if (this.fault && this.listIsLast) throw this.fault.error;
     const record = this.answer.decode(this.envelope);
     return this.listIsLast ? this.answer.withList(record, this.items) : record;
@@ -159,7 +160,13 @@ export class ListStream<R, T> implements StreamDecoder<R> {
       const c = text.charCodeAt(i);
       const keyPlace = this.depth === 1 && this.top === 'key';
       if (this.inString) {
-        if (c !== QUOTE || !closesString(text, i)) continue;
+        // Escapes are followed here, not looked back at: a backslash may end the last piece.
+        if (this.escaped) {
+          this.escaped = false;
+          continue;
+        }
+        if (c === BACKSLASH) this.escaped = true;
+        if (c !== QUOTE) continue;
         this.inString = false;
         if (keyPlace) {
           flush(i + 1);

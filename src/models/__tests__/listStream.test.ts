@@ -43,6 +43,14 @@ const ANSWERS: readonly [string, string][] = [
   ['an empty list', '{"status":"1","Data":[ ]}'],
   ['a nested Data key is no list', `{"status":"1","other":{"Data":[1]},"Data":[${CASE}]}`],
   ['a string holding the key', `{"message":"\\"Data\\":[","status":"1","Data":[${CASE}]}`],
+  [
+    'a repeated key whose first text holds a bracket',
+    `{"Data":"a\\"[x","status":"1","Data":[${CASE}]}`,
+  ],
+  [
+    'a string holding a list under the key',
+    `{"message":"a\\"[b\\",\\"Data\\":[\\"x\\\\\\"]","status":"1","Data":[${CASE}]}`,
+  ],
   // Failures.
   ['cut inside an element', `{"status":"1","Data":[${CASE},${CASE2.slice(0, 30)}`],
   ['cut after the list', `{"status":"1","Data":[${CASE}]`],
