@@ -8,7 +8,7 @@ import { EmployeeMaster, type EmployeeMasterData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 
-/** User Timing mark set when the decoded cases are handed to the list. */
+/** User Timing mark set when the whole decoded list is handed to the list. */
 export const LIST_READY_MARK = 'employee-list-ready';
 
 /** The fields the list's search looks in. */

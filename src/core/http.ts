@@ -51,7 +51,8 @@ export function buildUrl(endpoint: string, segments: readonly (string | number)[
 /**
  * One request; no header of our own beyond the body's content type. With `onText`, the answer's
  * text goes there piece by piece as it arrives, where the engine allows it, and the answer then
- * carries no text; elsewhere it is read whole, as without.
+ * carries no text; elsewhere it is read whole, as without. `onText` says whether it handed rows
+ * over to be drawn.
  */
 export async function send(
   method: 'GET' | 'POST',
@@ -62,13 +63,13 @@ export async function send(
   method: 'GET' | 'POST',
   url: string,
   body: RequestBody,
-  onText: (text: string) => void,
+  onText: (text: string) => boolean,
 ): Promise<HttpAnswer | StreamedAnswer>;
 export async function send(
   method: 'GET' | 'POST',
   url: string,
   body: RequestBody,
-  onText?: (text: string) => void,
+  onText?: (text: string) => boolean,
 ): Promise<HttpAnswer | StreamedAnswer> {
   if (body.kind === 'multipart') {
     const answer = await uploader.upload({

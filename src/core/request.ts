@@ -26,7 +26,8 @@ export interface Call<R extends { status?: unknown }> {
   /**
    * A decoder that takes the answer's text piece by piece as it arrives, so a long list can show
    * its first rows early; where the engine reads bodies only whole, `decode` is used instead. What
-   * it shows early is provisional: a failure found later clears the lists again.
+   * it shows early is provisional: a failure found later clears the lists again. Its early rows
+   * do not pass `superseded`, so a call that can be superseded has its decoder check that too.
    */
   stream?: () => StreamDecoder<R>;
   /** Lists to empty before the request, so a failed load leaves them empty. */
@@ -83,7 +84,7 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
     if (decoder) {
       const http = await send(method, url, sent, (text) => {
         streamed = true;
-        decoder.write(text);
+        return decoder.write(text);
       });
       const record = http.text === undefined ? decoder.end() : call.decode(http.text);
       answer = { httpStatus: http.status, record };

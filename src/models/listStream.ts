@@ -7,8 +7,11 @@ import { isJsonObject, wrongType, type JsonInput } from './json';
 
 /** Takes an answer's text in pieces; `end` gives its record, or throws as a whole decode would. */
 export interface StreamDecoder<R> {
-  /** The next piece of the answer's text. Throws when the text is already known to be broken. */
-  write(text: string): void;
+  /**
+   * The next piece of the answer's text; true when it handed rows over to be drawn. Throws when
+   * the text is already known to be broken.
+   */
+  write(text: string): boolean;
   /** The record of the whole answer; throws on any failure of the text, its types or integers. */
   end(): R;
 }
@@ -118,7 +121,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
     private readonly onItems: (items: readonly T[]) => void,
   ) {}
 
-  write(text: string): void {
+  write(text: string): boolean {
     this.pending += text;
     let at = 0;
     while (at < this.pending.length) {
@@ -127,7 +130,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
       at = next;
     }
     this.pending = this.pending.slice(at);
-    this.handOver();
+    return this.handOver();
   }
 
   end(): R {
@@ -137,11 +140,12 @@ export class ListStream<R, T> implements StreamDecoder<R> {
     return this.listIsLast ? this.answer.withList(record, this.items) : record;
   }
 
-  private handOver(): void {
-    if (!this.statusOne || this.fault || !this.listIsLast) return;
-    if (this.items.length < this.nextHandover) return;
+  private handOver(): boolean {
+    if (!this.statusOne || this.fault || !this.listIsLast) return false;
+    if (this.items.length < this.nextHandover) return false;
     this.nextHandover = this.items.length * GROWTH;
     this.onItems(this.items.slice());
+    return true;
   }
 
   /**

@@ -7,9 +7,12 @@ import type { BodyReader } from '../../src/platform/bodyReader/types';
 export const bodyReaderFake = {
   pieceBytes: undefined as number | undefined,
   pieces: 0,
+  /** Called each time the reading hands the thread back to the page. */
+  onPause: (): void => undefined,
   reset(): void {
     this.pieceBytes = undefined;
     this.pieces = 0;
+    this.onPause = () => undefined;
   },
 };
 
@@ -26,5 +29,9 @@ export const bodyReader: BodyReader = {
   pieces(response) {
     const size = bodyReaderFake.pieceBytes;
     return size === undefined ? undefined : piecesOf(response, size);
+  },
+  pause: () => {
+    bodyReaderFake.onPause();
+    return new Promise((resolve) => setTimeout(resolve, 0));
   },
 };

@@ -68,7 +68,10 @@ describe('a body read in pieces as it arrives', () => {
 
   async function streamed(body: Uint8Array, contentType = 'application/json') {
     const pieces: string[] = [];
-    const read = await streamText(answer(body, contentType), (text) => pieces.push(text));
+    const read = await streamText(answer(body, contentType), (text) => {
+      pieces.push(text);
+      return false;
+    });
     return read ? pieces : undefined;
   }
 
@@ -97,6 +100,17 @@ describe('a body read in pieces as it arrives', () => {
     bodyReaderFake.pieceBytes = size;
     expect(await streamed(body, contentType)).toBeUndefined();
     expect(bodyReaderFake.pieces).toBe(0);
+  });
+
+  it('reads on without a break until rows are drawn, then lets the page draw them at once', async () => {
+    bodyReaderFake.pieceBytes = 4;
+    const turns: string[] = [];
+    bodyReaderFake.onPause = () => turns.push('page');
+    await streamText(answer(bytes('0123456789abcdef'), 'application/json'), (text) => {
+      turns.push(text);
+      return text === '89ab';
+    });
+    expect(turns.slice(0, 4)).toEqual(['0123', '4567', '89ab', 'page']);
   });
 
   it('stops reading when the text is refused', async () => {

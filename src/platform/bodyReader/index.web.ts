@@ -1,7 +1,5 @@
 import type { BodyReader } from './types';
 
-/** Work done without a break after which a frame waiting to be drawn gets its turn. */
-const SLICE_MS = 4;
 /**
  * The largest piece handed over at once. The browser may hand over a body that is all in as one
  * piece of many megabytes; cut smaller, its first rows are decoded and drawn before the rest.
@@ -58,22 +56,14 @@ async function* piecesOf(body: ReadableStream<Uint8Array>): AsyncIterable<Uint8A
   const reader = readerOf(body);
   let done = false;
   try {
-    let since = performance.now();
     for (;;) {
       const bytes = await reader.read();
       if (bytes === undefined) {
         done = true;
         return;
       }
-      // Pieces that are already in arrive without a task between them, and what is done with
-      // each is counted here too: the page gets a turn between slices of that work.
-      for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+      for (let at = 0; at < bytes.length; at += PIECE_BYTES)
         yield bytes.subarray(at, at + PIECE_BYTES);
-        if (performance.now() - since > SLICE_MS) {
-          await laterTask();
-          since = performance.now();
-        }
-      }
     }
   } finally {
     // A reader that stops early (the text turned out broken) lets the rest of the body go.
@@ -83,4 +73,5 @@ async function* piecesOf(body: ReadableStream<Uint8Array>): AsyncIterable<Uint8A
 
 export const bodyReader: BodyReader = {
   pieces: (response) => (response.body ? piecesOf(response.body) : undefined),
+  pause: laterTask,
 };

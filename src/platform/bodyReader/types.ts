@@ -5,4 +5,6 @@ export interface BodyReader {
    * gives a body only once it is all in (the caller then reads it whole).
    */
   pieces(response: Response): AsyncIterable<Uint8Array> | undefined;
+  /** Hands the thread back until the page's more urgent work (input, frames) has had its turn. */
+  pause(): Promise<void>;
 }
