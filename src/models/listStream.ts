@@ -31,7 +31,7 @@ export interface ListAnswer<R, T> {
 }
 
 /** Cases enough to fill the first screen; later hand-overs grow fourfold each time. */
-export const FIRST_HANDOVER = 30;
+const FIRST_HANDOVER = 30;
 const GROWTH = 4;
 
 const QUOTE = 0x22;
@@ -74,7 +74,7 @@ function parsesTo(raw: string, value: unknown): boolean {
 }
 
 /** Where the reading of the envelope stands, between pieces. */
-type TopState = 'key' | 'colon' | 'value' | 'comma';
+type TopState = 'key' | 'colon' | 'value';
 
 /**
  * The list answer read piece by piece. `onItems` sees the elements decoded so far, as a new
