@@ -62,3 +62,53 @@ test.describe('answers the app cannot use', () => {
     await screenshot(page, 'caselists-status-0');
   });
 });
+
+test.describe('a long case list, read as it arrives', () => {
+  const CASES = 20_000;
+  const cases = Array.from({ length: CASES }, (_, n) => ({ id: n, emp_name: `Case ${n}` }));
+  const list = JSON.stringify({ status: '1', Total: CASES, Data: cases });
+
+  /** In the page: every text the count line has shown, in order. */
+  function recordCounts(): void {
+    const seen: string[] = [];
+    (window as { countsSeen?: string[] }).countsSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="case-count"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }
+  const countsSeen = (page: Page) =>
+    page.evaluate(() => (window as { countsSeen?: string[] }).countsSeen ?? []);
+
+  test('shows its first cases while the rest arrives, and counts the whole list', async ({
+    page,
+    server,
+  }) => {
+    await page.addInitScript(recordCounts);
+    await page.route('**/api/employee-list/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: list }),
+    );
+    await openApp(page, server, 'admin');
+    await openDraList(page);
+    await expect(page.getByText('Case 0', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('case-count')).toHaveText('20000 cases');
+    await screenshot(page, 'caselists-long-list');
+    expect(await countsSeen(page)).toEqual(['Loading cases…', '20000 cases']);
+  });
+
+  test('a broken end takes the early cases back and says so', async ({ page, server }) => {
+    await page.addInitScript(recordCounts);
+    await page.route('**/api/employee-list/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: list.slice(0, -2) + ',{"id":"x"}]}' }),
+    );
+    await openApp(page, server, 'admin');
+    await openDraList(page);
+    await expect(
+      page.getByText('Something went wrong, please try again.', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('No employees found')).toBeVisible();
+    await expect(page.getByTestId('case-card')).toHaveCount(0);
+    await screenshot(page, 'caselists-long-list-broken');
+    expect(await countsSeen(page)).toEqual(['Loading cases…']);
+  });
+});

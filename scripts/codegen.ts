@@ -157,6 +157,30 @@ function intShapes(module: GeneratedModule): Map<Table, string> {
   return shapes;
 }
 
+/** `stream(onItems)`: the answer decoded while it arrives, its list `key` handed over as it grows. */
+function streamMember(table: Table, key: string, shapes: Map<Table, string>): string {
+  const type = table.fields.find(([name]) => name === key)?.[1];
+  if (type === undefined || !isList(type)) throw new Error(`${table.name}.${key}: not a list`);
+  const item = type.list;
+  const ints = shapes.has(table) ? intsName(table) : 'undefined';
+  const itemInts = shapes.has(item) ? intsName(item) : 'undefined';
+  return [
+    `/** Decodes the answer while it arrives; \`onItems\` sees \`${key}\` as it grows once \`status\` is "1". */`,
+    `  stream: (onItems: (items: readonly ${item.name}[]) => void): StreamDecoder<${table.name}> =>`,
+    '    new ListStream(',
+    '      {',
+    `        record: ${q(table.name)},`,
+    `        key: ${q(key)},`,
+    `        item: ${fromJsonName(item)},`,
+    `        itemInts: ${itemInts},`,
+    `        decode: (text) => decodeAnswer(text, ${q(table.name)}, ${fromJsonName(table)}, ${ints}),`,
+    `        withList: (r, ${IDENTIFIER.test(key) ? key : 'list'}) => ({ ...r, ${IDENTIFIER.test(key) ? key : `${q(key)}: list`} }),`,
+    '      },',
+    '      onItems,',
+    '    )',
+  ].join('\n');
+}
+
 function recordObject(table: Table, module: GeneratedModule, shapes: Map<Table, string>): string {
   const members = [`fromJson: ${fromJsonName(table)}`, `toJson: ${toJsonName(table)}`];
   if (table === module.answer) {
@@ -164,6 +188,9 @@ function recordObject(table: Table, module: GeneratedModule, shapes: Map<Table, 
     members.push(
       `decode: (text: string): ${table.name} => decodeAnswer(text, ${q(table.name)}, ${fromJsonName(table)}, ${ints})`,
     );
+  }
+  if (table === module.answer && module.streamedList !== undefined) {
+    members.push(streamMember(table, module.streamedList, shapes));
   }
   if (successLists(table).length > 0) {
     members.push(
@@ -200,6 +227,9 @@ function moduleSource(module: GeneratedModule): string {
     HEADER,
     ...(incomplete.length > 0 ? ["import type { Plain } from '../fieldTable';"] : []),
     ...(shapes.size > 0 ? ["import { intShape } from '../integerLiterals';"] : []),
+    ...(module.streamedList !== undefined
+      ? ["import { ListStream, type StreamDecoder } from '../listStream';"]
+      : []),
     `import { ${jsonImports.join(', ')} } from '../json';`,
     "import type * as Tables from '../tables';",
     '',

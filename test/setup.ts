@@ -9,6 +9,7 @@ jest.mock(
 jest.mock('../src/platform/keyValueStore', () => require('./fakes/keyValueStore'));
 jest.mock('../src/platform/sqlite', () => require('./fakes/sqlite'));
 jest.mock('../src/platform/uploader', () => require('./fakes/uploader'));
+jest.mock('../src/platform/bodyReader', () => require('./fakes/bodyReader'));
 jest.mock('../src/platform/fonts', () => require('./fakes/fonts'));
 jest.mock('../src/platform/location', () => require('./fakes/location'));
 jest.mock('../src/platform/imagePicker', () => require('./fakes/imagePicker'));

@@ -18,6 +18,9 @@ export const PICK_DEPARTMENT_FIRST = 'Please select department first';
 /** A case list whose search matches no case. */
 export const NO_MATCHING_CASES_TEXT = 'No matching cases';
 
+/** The count line while a long list is still arriving. */
+export const LOADING_CASES_TEXT = 'Loading cases…';
+
 /** The count above a case list: "22 cases", "1 case", or "3 of 22" while a search filters. */
 export function caseCountText(shown: number, of?: number): string {
   if (of !== undefined) return `${shown} of ${of}`;

@@ -1,14 +1,14 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { ListType } from '../constants/enums';
-import { caseCountText, GENERIC_TEXT, NO_CASES_TEXT } from '../constants/texts';
+import { caseCountText, GENERIC_TEXT, LOADING_CASES_TEXT, NO_CASES_TEXT } from '../constants/texts';
 import { Controller } from '../core/controller';
 import { runRequest } from '../core/request';
 import { EmployeeMaster, type EmployeeMasterData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 
-/** User Timing mark set when the decoded cases are handed to the list. */
+/** User Timing mark set when the whole decoded list is handed to the list. */
 export const LIST_READY_MARK = 'employee-list-ready';
 
 /** The fields the list's search looks in. */
@@ -44,18 +44,25 @@ export class EmployeeListController extends Controller<ListType> {
   employeeList: readonly EmployeeMasterData[] = [];
   /** What the search field holds; it filters on the phone and never reaches the server. */
   searchText = '';
+  /**
+   * False while a long answer is still arriving and the list holds only its first cases; the
+   * count is then not yet the list's.
+   */
+  complete = true;
 
   constructor() {
     super();
-    makeObservable<EmployeeListController, 'setList' | 'searchKeys'>(this, {
+    makeObservable<EmployeeListController, 'setList' | 'setPartList' | 'searchKeys'>(this, {
       listType: observable,
       employeeList: observable.ref,
       searchText: observable,
+      complete: observable,
       // Kept while the list lives, also when the search is emptied and begun again.
       searchKeys: computed({ keepAlive: true }),
       shownList: computed,
       countText: computed,
       setList: action,
+      setPartList: action,
       setSearchText: action,
       onInit: action,
     });
@@ -77,6 +84,7 @@ export class EmployeeListController extends Controller<ListType> {
 
   /** How many cases are shown, and of how many while a search filters them. */
   get countText(): string {
+    if (!this.complete) return LOADING_CASES_TEXT;
     const total = this.employeeList.length;
     const shown = this.shownList.length;
     return caseCountText(shown, this.shownList === this.employeeList ? undefined : total);
@@ -103,6 +111,7 @@ export class EmployeeListController extends Controller<ListType> {
       segments: [Preferences.getInt(), this.listType],
       body: { kind: 'none' },
       decode: EmployeeMaster.decode,
+      stream: () => EmployeeMaster.stream((cases) => this.setPartList(cases)),
       clear: () => this.setList([]),
       onSuccess: ({ Data }) => {
         performance.mark?.(LIST_READY_MARK);
@@ -115,5 +124,12 @@ export class EmployeeListController extends Controller<ListType> {
 
   private setList(list: readonly EmployeeMasterData[]): void {
     this.employeeList = list;
+    this.complete = true;
+  }
+
+  /** The first cases of an answer that is still arriving. */
+  private setPartList(list: readonly EmployeeMasterData[]): void {
+    this.employeeList = list;
+    this.complete = false;
   }
 }

@@ -1,5 +1,5 @@
 import { uploader } from '../platform/uploader';
-import { readText } from './text';
+import { readText, streamText } from './text';
 import type { DeviceFile } from '../platform/uploader/types';
 
 export type FormFields = readonly (readonly [string, string])[];
@@ -22,6 +22,12 @@ export interface HttpAnswer {
   text: string;
 }
 
+/** An answer whose text went piece by piece to the caller as it arrived. */
+export interface StreamedAnswer {
+  status: number;
+  text?: undefined;
+}
+
 /** The network seam; tests swap `fetch` for a fake server. */
 export const http = {
   fetch: (input: string, init: RequestInit): Promise<Response> => fetch(input, init),
@@ -42,12 +48,29 @@ export function buildUrl(endpoint: string, segments: readonly (string | number)[
   return endpoint + segments.map((s) => '/' + encodeURIComponent(String(s))).join('');
 }
 
-/** One request; no header of our own beyond the body's content type. */
+/**
+ * One request; no header of our own beyond the body's content type. With `onText`, the answer's
+ * text goes there piece by piece as it arrives, where the engine allows it, and the answer then
+ * carries no text; elsewhere it is read whole, as without. `onText` says whether it handed rows
+ * over to be drawn.
+ */
 export async function send(
   method: 'GET' | 'POST',
   url: string,
   body: RequestBody,
-): Promise<HttpAnswer> {
+): Promise<HttpAnswer>;
+export async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  body: RequestBody,
+  onText: (text: string) => boolean,
+): Promise<HttpAnswer | StreamedAnswer>;
+export async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  body: RequestBody,
+  onText?: (text: string) => boolean,
+): Promise<HttpAnswer | StreamedAnswer> {
   if (body.kind === 'multipart') {
     const answer = await uploader.upload({
       url,
@@ -64,5 +87,6 @@ export async function send(
     init.body = body.kind === 'form' ? encodeForm(body.fields) : '';
   }
   const response = await http.fetch(url, init);
+  if (onText && (await streamText(response, onText))) return { status: response.status };
   return { status: response.status, text: await readText(response) };
 }

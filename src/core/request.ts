@@ -3,6 +3,7 @@ import { Loader, type LoaderToken } from './loader';
 import { MessageBar } from './messageBar';
 import { tr } from './i18n';
 import type { SuccessOf } from '../models/fieldTable';
+import type { StreamDecoder } from '../models/listStream';
 
 /** What the loader says while any request runs. */
 export const PLEASE_WAIT = 'Please wait';
@@ -22,6 +23,13 @@ export interface Call<R extends { status?: unknown }> {
   body: RequestBody | (() => RequestBody);
   /** Answer text → record; throws on JSON or type errors. */
   decode: (text: string) => R;
+  /**
+   * A decoder that takes the answer's text piece by piece as it arrives, so a long list can show
+   * its first rows early; where the engine reads bodies only whole, `decode` is used instead. What
+   * it shows early is provisional: a failure found later clears the lists again. Its early rows
+   * do not pass `superseded`, so a call that can be superseded has its decoder check that too.
+   */
+  stream?: () => StreamDecoder<R>;
   /** Lists to empty before the request, so a failed load leaves them empty. */
   clear?: () => void;
   /**
@@ -63,24 +71,40 @@ function isSuccess<R>(record: R, succeeded: boolean): record is R & SuccessOf<R>
  */
 export async function runRequest<R extends { status?: unknown }>(call: Call<R>): Promise<void> {
   const loader = (call.loader ?? true) ? Loader.show(tr(PLEASE_WAIT)) : undefined;
+  // Set once a streamed answer may have shown rows that a failure has to take back.
+  let streamed = false;
   try {
     call.clear?.();
     const url = buildUrl(call.endpoint, call.segments);
     const body = typeof call.body === 'function' ? call.body() : call.body;
-    const http = await send(call.method ?? 'POST', url, loader ? withProgress(body, loader) : body);
-    const record = call.decode(http.text);
-    const answer = { httpStatus: http.status, record };
+    const sent = loader ? withProgress(body, loader) : body;
+    const method = call.method ?? 'POST';
+    const decoder = call.stream?.();
+    let answer: Answer<R>;
+    if (decoder) {
+      const http = await send(method, url, sent, (text) => {
+        streamed = true;
+        return decoder.write(text);
+      });
+      const record = http.text === undefined ? decoder.end() : call.decode(http.text);
+      answer = { httpStatus: http.status, record };
+    } else {
+      const http = await send(method, url, sent);
+      answer = { httpStatus: http.status, record: call.decode(http.text) };
+    }
+    const { record } = answer;
     if (call.superseded?.()) return;
     if (isSuccess(record, (call.succeeded ?? statusIsOne)(answer))) {
       await call.onSuccess(record, answer);
-    } else if (typeof call.onFailure === 'function') {
-      call.onFailure(record);
     } else {
-      MessageBar.show(call.onFailure ?? call.genericText);
+      if (streamed) call.clear?.();
+      if (typeof call.onFailure === 'function') call.onFailure(record);
+      else MessageBar.show(call.onFailure ?? call.genericText);
     }
   } catch (error) {
     call.onError?.(error);
     if (call.superseded?.()) return;
+    if (streamed) call.clear?.();
     MessageBar.show(call.genericText);
   } finally {
     // Only this call's own loader: a newer call may have replaced it and still be running.

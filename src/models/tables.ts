@@ -205,12 +205,15 @@ export type ReverseGeocode = RecordOf<typeof reverseGeocodeTable>;
 /**
  * One generated module: its records in dependency order, each exported as its type and its
  * `{ fromJson, toJson }` object under its own name, and the whole answer, whose object also has
- * `decode(text)`.
+ * `decode(text)`; with `streamedList`, also `stream(onItems)`, which decodes the answer while it
+ * arrives and hands that list over as it grows.
  */
 export interface GeneratedModule {
   readonly file: string;
   readonly records: readonly Table[];
   readonly answer: Table;
+  /** The key of the answer's list that a long answer is drawn from before it is all read. */
+  readonly streamedList?: string;
 }
 
 export const generatedModules: readonly GeneratedModule[] = [
@@ -218,6 +221,7 @@ export const generatedModules: readonly GeneratedModule[] = [
     file: 'employeeMaster',
     records: [employeeMasterDataTable, employeeMasterTable],
     answer: employeeMasterTable,
+    streamedList: 'Data',
   },
   {
     file: 'employeeDetails',

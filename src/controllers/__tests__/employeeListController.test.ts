@@ -1,3 +1,6 @@
+import { reaction } from 'mobx';
+
+import { bodyReaderFake } from '../../../test/fakes/bodyReader';
 import { fakeServer, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { ControllerRegistry } from '../../core/controller';
@@ -29,6 +32,12 @@ beforeEach(async () => {
   kvFake.reset();
   await Preferences.initPref();
 });
+afterEach(() => bodyReaderFake.reset());
+
+/** Until the load has ended (its loader is gone). */
+async function loaded() {
+  while (Loader.content !== null) await settle();
+}
 
 describe('EmployeeListController', () => {
   it.each([
@@ -67,25 +76,93 @@ describe('EmployeeListController', () => {
     expect(controller.employeeList).toHaveLength(1);
   });
 
-  it.each<[string, Reply, string[]]>([
-    ['status "0"', { json: { status: '0', message: 'No cases' } }, [NO_DATA_TEXT]],
-    ['status "1" and an empty list', { json: { status: '1', Data: [] } }, []],
-    ['status "1" without Data', { json: { status: '1', Total: 0 } }, [GENERIC_TEXT]],
-    ['status as the number 1', { json: { status: 1, Data: CASES } }, [GENERIC_TEXT]],
-    ['an HTML 500 page', { status: 500, text: '<html><h1>500</h1></html>' }, [GENERIC_TEXT]],
-    ['no connection', { error: new TypeError('Network request failed') }, [GENERIC_TEXT]],
-    ['a case id as a text', { json: { status: '1', Data: [{ id: '12' }] } }, [GENERIC_TEXT]],
-    [
-      'a case id written as 12.0',
-      { text: '{"status":"1","Data":[{"id":12.0}]}', contentType: 'application/json' },
-      [GENERIC_TEXT],
-    ],
-    ['Data that is no list', { json: { status: '1', Data: { id: 1 } } }, [GENERIC_TEXT]],
-  ])('%s: empty list and its message', async (_name, reply, messages) => {
-    const { controller } = await open(reply);
-    expect(controller.employeeList).toEqual([]);
-    expect(shown).toEqual(messages);
-    expect(Loader.content).toBeNull();
+  // Read whole, as on the phone, and in pieces as a browser reads it (a piece may end inside a
+  // letter or an escape).
+  describe.each([
+    ['read whole', undefined],
+    ['read in pieces', 5],
+  ])('an answer %s', (_mode, pieceBytes) => {
+    beforeEach(() => {
+      bodyReaderFake.pieceBytes = pieceBytes;
+    });
+
+    it.each<[string, Reply, string[]]>([
+      ['status "0"', { json: { status: '0', message: 'No cases' } }, [NO_DATA_TEXT]],
+      ['status "1" and an empty list', { json: { status: '1', Data: [] } }, []],
+      ['status "1" without Data', { json: { status: '1', Total: 0 } }, [GENERIC_TEXT]],
+      ['status as the number 1', { json: { status: 1, Data: CASES } }, [GENERIC_TEXT]],
+      ['an HTML 500 page', { status: 500, text: '<html><h1>500</h1></html>' }, [GENERIC_TEXT]],
+      ['no connection', { error: new TypeError('Network request failed') }, [GENERIC_TEXT]],
+      ['a case id as a text', { json: { status: '1', Data: [{ id: '12' }] } }, [GENERIC_TEXT]],
+      [
+        'a case id written as 12.0',
+        { text: '{"status":"1","Data":[{"id":12.0}]}', contentType: 'application/json' },
+        [GENERIC_TEXT],
+      ],
+      ['Data that is no list', { json: { status: '1', Data: { id: 1 } } }, [GENERIC_TEXT]],
+    ])('%s: empty list and its message', async (_name, reply, messages) => {
+      const { controller } = await open(reply);
+      await loaded();
+      expect(controller.employeeList).toEqual([]);
+      expect(shown).toEqual(messages);
+      expect(Loader.content).toBeNull();
+    });
+  });
+
+  describe('a long answer read in pieces', () => {
+    const CASE_COUNT = 6000;
+    const cases = Array.from(
+      { length: CASE_COUNT },
+      (_, n) => `{"id":${n},"emp_name":"Case ${n}"}`,
+    );
+    const list = cases.join(',');
+    const answer = (text: string): Reply => ({ text, contentType: 'application/json' });
+
+    /** Opens the list with the answer arriving in pieces; the list's length and count at each change. */
+    async function openLong(text: string) {
+      bodyReaderFake.pieceBytes = 4096;
+      fakeServer(() => answer(text));
+      const seen: [number, string][] = [];
+      const controller = ControllerRegistry.put(EmployeeListController, 'In DRA');
+      const stop = reaction(
+        () => [controller.employeeList.length, controller.countText] as [number, string],
+        (state) => seen.push(state),
+      );
+      await loaded();
+      stop();
+      return { controller, seen };
+    }
+
+    it('shows the first screenful early, then the rest in a few steps, and counts only the whole list', async () => {
+      const { controller, seen } = await openLong(`{"status":"1","Total":6000,"Data":[${list}]}`);
+      // Each piece of 4 kB holds about 130 cases; the list is handed over at the end of a piece.
+      const early = seen.slice(0, -1);
+      expect(early.map(([, count]) => count)).toEqual(early.map(() => 'Loading cases…'));
+      expect(early.length).toBeGreaterThanOrEqual(2);
+      expect(early.length).toBeLessThanOrEqual(5);
+      expect(early[0]?.[0]).toBeLessThanOrEqual(130);
+      early.forEach(
+        ([length], n) => n > 0 && expect(length).toBeGreaterThanOrEqual(4 * early[n - 1]![0]),
+      );
+      expect(seen.at(-1)).toEqual([6000, '6000 cases']);
+      expect(controller.employeeList[5999]?.emp_name).toBe('Case 5999');
+      expect(shown).toEqual([]);
+    });
+
+    const wrongAt5000 = [...cases.slice(0, 5000), '{"id":"5000"}', ...cases.slice(5001)].join(',');
+    it.each<[string, string, string]>([
+      ['cut inside a case', `{"status":"1","Data":[${list.slice(0, 150_000)}`, GENERIC_TEXT],
+      ['a wrong type in case 5,000', `{"status":"1","Data":[${wrongAt5000}]}`, GENERIC_TEXT],
+      ['status "0" after the list', `{"status":"1","Data":[${list}],"status":"0"}`, NO_DATA_TEXT],
+      ['trailing garbage', `{"status":"1","Data":[${list}]}<html>`, GENERIC_TEXT],
+      ['a list that is no Data', `{"status":"1","Cases":[${list}]}`, GENERIC_TEXT],
+      ['Total that is no integer', `{"status":"1","Data":[${list}],"Total":6e3}`, GENERIC_TEXT],
+    ])('%s: the cases shown early go, and its message shows', async (_name, text, message) => {
+      const { controller, seen } = await openLong(text);
+      expect(controller.employeeList).toEqual([]);
+      expect(shown).toEqual([message]);
+      expect(seen.at(-1)).toEqual([0, '0 cases']);
+    });
   });
 
   describe('search', () => {

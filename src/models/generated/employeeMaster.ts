@@ -4,6 +4,7 @@
 
 import type { Plain } from '../fieldTable';
 import { intShape } from '../integerLiterals';
+import { ListStream, type StreamDecoder } from '../listStream';
 import { decodeAnswer, IncompleteAnswer, INT, list, TEXT, wrongType, type JsonInput, type JsonObject } from '../json';
 import type * as Tables from '../tables';
 
@@ -239,6 +240,19 @@ export const EmployeeMaster = {
   fromJson: employeeMasterFromJson,
   toJson: employeeMasterToJson,
   decode: (text: string): EmployeeMaster => decodeAnswer(text, 'EmployeeMaster', employeeMasterFromJson, employeeMasterInts),
+  /** Decodes the answer while it arrives; `onItems` sees `Data` as it grows once `status` is "1". */
+  stream: (onItems: (items: readonly EmployeeMasterData[]) => void): StreamDecoder<EmployeeMaster> =>
+    new ListStream(
+      {
+        record: 'EmployeeMaster',
+        key: 'Data',
+        item: employeeMasterDataFromJson,
+        itemInts: employeeMasterDataInts,
+        decode: (text) => decodeAnswer(text, 'EmployeeMaster', employeeMasterFromJson, employeeMasterInts),
+        withList: (r, Data) => ({ ...r, Data }),
+      },
+      onItems,
+    ),
   /** What a success answer that lacks a list did carry, from the error its decoding threw. */
   incomplete: (error: unknown): Plain<typeof Tables.employeeMasterTable> | undefined =>
     error instanceof EmployeeMasterIncomplete ? error.decoded : undefined,

@@ -18,6 +18,13 @@ import { ComplaintCard } from './complaintCard';
 
 export const EMPTY_LIST_TEXT = 'No employees found';
 
+/**
+ * FlashList draws a new list two cards at a time, measuring the page between steps, until the
+ * screen is full: seven layout passes before the first frame of a phone-sized list. Sixteen
+ * cards a step fill it in three.
+ */
+const FIRST_DRAW = { initialDrawBatchSize: 16 };
+
 const CaseListBody = observer(function CaseListBody({
   controller,
   navigation,
@@ -38,7 +45,14 @@ const CaseListBody = observer(function CaseListBody({
   if (controller.employeeList.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
   const list = controller.shownList;
   if (list.length === 0) return Constant.showEmptyView(NO_MATCHING_CASES_TEXT);
-  return <FlashList data={list} renderItem={renderItem} keyExtractor={rowKey} />;
+  return (
+    <FlashList
+      data={list}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      overrideProps={FIRST_DRAW}
+    />
+  );
 });
 
 /**
