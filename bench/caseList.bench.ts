@@ -15,7 +15,7 @@ import {
   median,
   ms,
   pageScript,
-  paintedAt,
+  elementPaintedAt,
   PHONE_CPU,
   startWebApp,
   type WebApp,
@@ -47,7 +47,7 @@ interface ListTimes {
 }
 
 /** In the page: notes when the list's answer is handed over and when its first card is painted. */
-function watchList(painted: typeof paintedAt, card: string): void {
+function watchList(painted: typeof elementPaintedAt, card: string): void {
   const target = window as unknown as { listTimes: Promise<ListTimes> };
   let answerAt = Number.NaN;
   const fetchOf = window.fetch.bind(window);
@@ -95,7 +95,7 @@ async function openList(
   rate: number,
 ): Promise<{ page: Page; elapsed: number; close: () => Promise<void> }> {
   const { context, page, throttle } = await freshPage(app.browser, ADMIN_SESSION);
-  await context.addInitScript(pageScript(watchList, paintedAt, CARD));
+  await context.addInitScript(pageScript(watchList, elementPaintedAt, CARD));
   await page.route('**/api/employee-list/**', (route) =>
     route.fulfill({ contentType: 'application/json', body: answer }),
   );

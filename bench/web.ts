@@ -133,3 +133,36 @@ export function paintedAt(selector: string): Promise<number> {
     observer.observe(document, { childList: true, subtree: true });
   });
 }
+
+/**
+ * In the page: resolves with the time at which the first element matching `selector` was painted,
+ * as the browser's Element Timing reports it (the frame that first showed its text). Unlike
+ * `paintedAt`, work the page queued before that frame's end is not counted. The element and its
+ * descendants are marked for timing as soon as they are inserted, before any frame can show them.
+ */
+export function elementPaintedAt(selector: string): Promise<number> {
+  const name = 'bench-element';
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list
+        .getEntries()
+        .find((e) => e.name === 'text-paint' || e.name === 'image-paint');
+      const timing = entry as
+        (PerformanceEntry & { renderTime: number; identifier: string }) | undefined;
+      if (!timing || timing.identifier !== name) return;
+      observer.disconnect();
+      resolve(timing.renderTime || timing.startTime);
+    }).observe({ type: 'element', buffered: true });
+    const mark = (element: Element) => {
+      element.setAttribute('elementtiming', name);
+      for (const inner of element.querySelectorAll('*')) inner.setAttribute('elementtiming', name);
+    };
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(selector);
+      if (!element) return;
+      observer.disconnect();
+      mark(element);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
