@@ -38,7 +38,17 @@ const CaseListBody = observer(function CaseListBody({
   if (controller.employeeList.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
   const list = controller.shownList;
   if (list.length === 0) return Constant.showEmptyView(NO_MATCHING_CASES_TEXT);
-  return <FlashList data={list} renderItem={renderItem} keyExtractor={rowKey} />;
+  return (
+    <FlashList
+      data={list}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      // Points drawn beyond the screen's edges. The web's default, 500, holds more cards than the
+      // screen itself, and a fast scroll redraws them all each frame; 100 still has the cards of
+      // a fling's next frame ready.
+      drawDistance={100}
+    />
+  );
 });
 
 /**
