@@ -6,6 +6,9 @@
 // list-10k-vs-100-first-card-4x / -1x: the ratio of those medians, both sizes in the same run.
 // list-scroll-10k-jank-4x: the 10,000-case list driven to its end at an even pace over 600 frames
 // (ten seconds at 60 Hz), the share of frames longer than 34 ms (two frames at 60 Hz).
+// list-fling-10k-jank-4x: the same list moved at the fastest fling a phone gives a finger
+// (Android's limit, 8,000 points a second: 133 a frame) for five seconds; the share of frames
+// longer than 34 ms, and of frames that showed a gap where a card was not drawn yet.
 import type { Page } from 'playwright-core';
 
 import { employeeMasterDataTable } from '../src/models/tables';
@@ -26,6 +29,9 @@ const RUNS_1X = Math.max(1, Math.ceil(RUNS / 2));
 const CARD = '[data-testid="case-card"]';
 /** Frames the scroll to the end takes: ten seconds at 60 Hz. */
 const SCROLL_FRAMES = 600;
+/** The fling: five seconds at 60 Hz, 8,000 points a second. */
+const FLING_FRAMES = 300;
+const FLING_STEP = 8000 / 60;
 const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 2);
 
 /** An "employee-list" answer with every field of every case present. */
@@ -61,32 +67,85 @@ function watchList(painted: typeof elementPaintedAt, card: string): void {
   target.listTimes = painted(card).then((cardAt) => ({ answerAt, cardAt }));
 }
 
+interface Scrolled {
+  /** Each frame's duration while the list moves. */
+  frames: number[];
+  /** Frames in which part of the list's box had no card drawn. */
+  gaps: number;
+}
+
 /**
- * In the page: scrolls the list under the first card to its end in `frames` frames at an even
- * pace (the list's height is read again each frame, as it grows while cards are measured); the
- * duration of each frame while it moves.
+ * In the page: moves the list under the first card for `frames` frames, `step` points a frame,
+ * or, with no step, to its end at an even pace (the list's height is read again each frame, as
+ * it grows while cards are measured). At each frame of a fling it also notes whether the cards
+ * drawn cover the list's box; the scroll to the end is timed without that check, which reads
+ * the layout each frame.
  */
-function scrollToEnd([card, frames]: [string, number]): Promise<number[]> {
+function scrollList([card, frames, step]: [string, number, number]): Promise<Scrolled> {
   let box = document.querySelector(card)?.parentElement ?? null;
   const scrolls = (el: HTMLElement) =>
     el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
   while (box && !scrolls(box)) box = box.parentElement;
   const list = box;
   if (!list) throw new Error('no scrolling box around the cards');
+  const covered = () => {
+    const top = list.getBoundingClientRect().top;
+    const bottom = top + list.clientHeight;
+    const shown = Array.from(list.querySelectorAll(card), (c) => c.getBoundingClientRect())
+      .filter((r) => r.bottom > top && r.top < bottom)
+      .sort((a, b) => a.top - b.top);
+    let reached = top;
+    for (const r of shown) {
+      if (r.top > reached + 1) return false;
+      reached = Math.max(reached, r.bottom);
+    }
+    return reached >= bottom - 1;
+  };
   return new Promise((resolve) => {
     const durations: number[] = [];
+    let gaps = 0;
     let last = 0;
-    const step = (now: number) => {
+    const next = (now: number) => {
       if (last) durations.push(now - last);
       last = now;
+      if (step && durations.length > 0 && !covered()) gaps++;
       const left = list.scrollHeight - list.clientHeight - list.scrollTop;
-      if (left <= 1) return resolve(durations);
-      list.scrollTop += Math.max(1, left / Math.max(1, frames - durations.length));
-      requestAnimationFrame(step);
+      if (left <= 1 || (step && durations.length >= frames)) {
+        return resolve({ frames: durations, gaps });
+      }
+      list.scrollTop += step || Math.max(1, left / Math.max(1, frames - durations.length));
+      requestAnimationFrame(next);
     };
-    requestAnimationFrame(step);
+    requestAnimationFrame(next);
   });
 }
+
+/** Over `runs` fresh pages: the median share of long frames, the longest, the median gap share. */
+async function scrollFigures(
+  app: WebApp,
+  answer: string,
+  runs: number,
+  frames: number,
+  step: number,
+): Promise<{ long: number; longest: number; gaps: number }> {
+  const long: number[] = [];
+  const gaps: number[] = [];
+  let longest = 0;
+  for (let run = 0; run < runs; run++) {
+    const opened = await openList(app, answer, PHONE_CPU);
+    const scrolled = (await opened.page.evaluate(
+      pageScript(scrollList, [CARD, frames, step]),
+    )) as Scrolled;
+    await opened.close();
+    const count = Math.max(1, scrolled.frames.length);
+    long.push(scrolled.frames.filter((f) => f > 34).length / count);
+    gaps.push(scrolled.gaps / count);
+    longest = Math.max(longest, ...scrolled.frames);
+  }
+  return { long: median(long), longest, gaps: median(gaps) };
+}
+
+const percent = (share: number): string => `${(share * 100).toFixed(1)} %`;
 
 /** A fresh page on the admin's DRA-or-Settlement choice; the DRA list opened at `rate`. */
 async function openList(
@@ -142,20 +201,15 @@ async function main(): Promise<void> {
         `10k ${ms(fast.large)}, 100 ${ms(fast.small)})`,
     );
 
-    const shares: number[] = [];
-    let longest = 0;
-    for (let run = 0; run < SCROLL_RUNS; run++) {
-      const opened = await openList(app, answers.large, PHONE_CPU);
-      const frames = (await opened.page.evaluate(
-        pageScript(scrollToEnd, [CARD, SCROLL_FRAMES]),
-      )) as number[];
-      await opened.close();
-      shares.push(frames.filter((f) => f > 34).length / Math.max(1, frames.length));
-      longest = Math.max(longest, ...frames);
-    }
+    const end = await scrollFigures(app, answers.large, SCROLL_RUNS, SCROLL_FRAMES, 0);
     console.log(
-      `list-scroll-10k-jank-4x: ${(median(shares) * 100).toFixed(1)} % of frames > 34 ms ` +
-        `(goal ≤ 5 %; longest ${ms(longest)})`,
+      `list-scroll-10k-jank-4x: ${percent(end.long)} of frames > 34 ms ` +
+        `(goal ≤ 5 %; longest ${ms(end.longest)})`,
+    );
+    const fling = await scrollFigures(app, answers.large, SCROLL_RUNS, FLING_FRAMES, FLING_STEP);
+    console.log(
+      `list-fling-10k-jank-4x: ${percent(fling.long)} of frames > 34 ms ` +
+        `(goal ≤ 5 %; longest ${ms(fling.longest)}; frames with a gap ${percent(fling.gaps)})`,
     );
   } finally {
     await app.close();

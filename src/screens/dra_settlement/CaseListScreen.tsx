@@ -51,6 +51,10 @@ const CaseListBody = observer(function CaseListBody({
       renderItem={renderItem}
       keyExtractor={rowKey}
       overrideProps={FIRST_DRAW}
+      // Points drawn beyond the screen's edges. The web's default, 500, holds more cards than the
+      // screen itself, and a fast scroll redraws them all each frame; 100 still has the cards of
+      // a fling's next frame ready.
+      drawDistance={100}
     />
   );
 });
