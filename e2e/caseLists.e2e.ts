@@ -12,6 +12,15 @@ async function openDraList(page: Page) {
   await expect(page.getByText('DRA Employees')).toBeVisible();
 }
 
+/** How every failed load of a case list ends: the message, the empty list, no card. */
+async function expectFailedList(page: Page) {
+  await expect(
+    page.getByText('Something went wrong, please try again.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('No employees found')).toBeVisible();
+  await expect(page.getByTestId('case-card')).toHaveCount(0);
+}
+
 test.describe('answers the app cannot use', () => {
   test('a login answer with status as the number 1 signs nobody in', async ({ page, server }) => {
     await page.route('**/api/login', async (route) => {
@@ -43,11 +52,7 @@ test.describe('answers the app cannot use', () => {
     );
     await openApp(page, server, 'admin');
     await openDraList(page);
-    await expect(
-      page.getByText('Something went wrong, please try again.', { exact: true }),
-    ).toBeVisible();
-    await expect(page.getByText('No employees found')).toBeVisible();
-    await expect(page.getByTestId('case-card')).toHaveCount(0);
+    await expectFailedList(page);
     await screenshot(page, 'caselists-html-500');
   });
 
@@ -103,11 +108,7 @@ test.describe('a long case list, read as it arrives', () => {
     );
     await openApp(page, server, 'admin');
     await openDraList(page);
-    await expect(
-      page.getByText('Something went wrong, please try again.', { exact: true }),
-    ).toBeVisible();
-    await expect(page.getByText('No employees found')).toBeVisible();
-    await expect(page.getByTestId('case-card')).toHaveCount(0);
+    await expectFailedList(page);
     await screenshot(page, 'caselists-long-list-broken');
     expect(await countsSeen(page)).toEqual(['Loading cases…']);
   });
