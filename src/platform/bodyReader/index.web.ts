@@ -17,7 +17,11 @@ const laterTask = (): Promise<void> => {
   }
   return new Promise<void>((resolve) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
+    channel.port1.onmessage = () => {
+      // A port left open keeps a worker (or Node) alive.
+      channel.port1.close();
+      resolve();
+    };
     channel.port2.postMessage(undefined);
   });
 };
