@@ -3,6 +3,8 @@
 // decoding and the integer-literal check.
 // decode-{10k,100k}-end-to-end-vs-json-parse: that against the engine's own text reading and
 // JSON.parse of the same bytes, the least any decoder must spend.
+// decode-{10k,100k}-streamed-vs-json-parse: the same for the browser's way with a list answer,
+// read in 64 kB pieces as they arrive and decoded element by element.
 // decode-{10k,100k}-zod-vs-ours-step: a zod schema of the record against our fromJson, both
 // given the same already-parsed object (the decoding step alone).
 // decode-{10k,100k}-zod-vs-ours-end-to-end: bytes → records, zod after the engine's text reading
@@ -66,6 +68,19 @@ async function time(
   return samples.map(median);
 }
 
+const PIECE_BYTES = 64 * 1024;
+
+/** The list answer as the browser reads it: bytes in pieces, each decoded as it comes. */
+function streamed(bytes: Uint8Array): EmployeeMaster {
+  const decoder = new TextDecoder('utf-8');
+  const stream = EmployeeMaster.stream(() => undefined);
+  for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+    stream.write(decoder.decode(bytes.subarray(at, at + PIECE_BYTES), { stream: true }));
+  }
+  stream.write(decoder.decode());
+  return stream.end();
+}
+
 const schema = zodObject(employeeMasterTable);
 const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
@@ -76,14 +91,17 @@ async function bench(label: string, cases: number, rounds: { warmup: number; run
   if (!isJsonObject(object)) throw new Error('the bench answer is no object');
   // Both sides must accept the answer, or the comparison means nothing.
   const ours = EmployeeMaster.decode(await readText(answer()));
-  if (ours.Data?.length !== cases) throw new Error('decode lost cases');
+  if (ours.Data?.length !== cases || streamed(bytes).Data?.length !== cases) {
+    throw new Error('decode lost cases');
+  }
   schema.parse(object);
 
-  const [parse = NaN, endToEnd = NaN, zodEndToEnd = NaN] = await time(
+  const [parse = NaN, endToEnd = NaN, zodEndToEnd = NaN, stream = NaN] = await time(
     [
       async () => JSON.parse(await answer().text()),
       async () => EmployeeMaster.decode(await readText(answer())),
       async () => schema.parse(JSON.parse(await answer().text())),
+      async () => streamed(new Uint8Array(await answer().arrayBuffer())),
     ],
     rounds,
   );
@@ -100,6 +118,7 @@ async function bench(label: string, cases: number, rounds: { warmup: number; run
     );
   }
   console.log(`decode-${label}-end-to-end-vs-json-parse: ${x(endToEnd, parse)} (goal ≤ 1.3x)`);
+  console.log(`decode-${label}-streamed-vs-json-parse: ${x(stream, parse)} (goal ≤ 1.3x)`);
   console.log(`decode-${label}-zod-vs-ours-step: ${x(zodStep, ourStep)} (goal ≥ 3x)`);
   console.log(`decode-${label}-zod-vs-ours-end-to-end: ${x(zodEndToEnd, endToEnd)} (goal ≥ 1x)`);
 }

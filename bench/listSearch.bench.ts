@@ -1,9 +1,10 @@
 // The search above the DRA list of the web build, on 10,000 cases that arrive through request
 // interception, with the CPU slowed as on a phone.
 // list-search-10k-4x-ms: from a keystroke in the search field (its keydown) to the first frame
-// painted with the first card of the new result. Two keystrokes per fresh page: the first letter,
-// which narrows the whole list to half of it (and is the first search of the opening), and
-// Backspace, which brings the whole list back. The figure is the slower of their medians.
+// painted with the first card of the new result, once the whole list is in. Two keystrokes per
+// fresh page: the first letter, which narrows the whole list to half of it (and is the first
+// search of the opening), and Backspace, which brings the whole list back. The figure is the
+// slower of their medians.
 import type { Page } from 'playwright-core';
 
 import { employeeMasterDataTable } from '../src/models/tables';
@@ -95,10 +96,11 @@ async function searchRun(app: WebApp, answer: string): Promise<{ typed: number; 
     await dra.waitFor();
     await throttle(PHONE_CPU);
     await dra.click();
+    // The search over the whole list: the count says so once the last case is in (the first
+    // cards are drawn while the rest of a long answer still arrives).
     await page
-      .getByTestId('case-card')
-      .filter({ hasText: nameOf(0) })
-      .first()
+      .getByTestId('case-count')
+      .filter({ hasText: `${CASES} cases` })
       .waitFor();
     await page.getByLabel('Search', { exact: true }).click();
     // Let the opening settle (the list's measuring passes, the field's focus) before typing.

@@ -1,5 +1,6 @@
 import { uploader } from '../platform/uploader';
-import { readText, streamText } from './text';
+import { streamText } from './streamText';
+import { readText } from './text';
 import type { DeviceFile } from '../platform/uploader/types';
 
 export type FormFields = readonly (readonly [string, string])[];

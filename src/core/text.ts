@@ -2,7 +2,6 @@
 // own decoder (Response.text), in one step, or piece by piece as it arrives where the engine
 // hands a body over in pieces; other charsets are decoded from the bytes. Not every engine we run
 // on ships a TextDecoder, so UTF-8 and ISO-8859-1 bytes can be decoded here too.
-import { bodyReader } from '../platform/bodyReader';
 
 const REPLACEMENT = 0xfffd;
 const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
@@ -79,6 +78,11 @@ export function charsetOf(contentType: string | null): string {
   return type.split(';')[0]?.trim() === 'application/json' ? 'utf-8' : 'iso-8859-1';
 }
 
+/** Whether a body of this Content-Type is read as UTF-8. */
+export function isUtf8(contentType: string | null): boolean {
+  return UTF8_LABELS.has(charsetOf(contentType));
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (UTF8_LABELS.has(charset)) {
@@ -95,42 +99,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 export async function readText(response: Response): Promise<string> {
   const contentType = response.headers.get('content-type');
   // Response.text decodes UTF-8 natively and in one pass, without a copy of the bytes in JS.
-  if (UTF8_LABELS.has(charsetOf(contentType))) return response.text();
+  if (isUtf8(contentType)) return response.text();
   return decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
-}
-
-/** Reading done without a break, once rows are drawn, before input and frames get a turn. */
-const SLICE_MS = 4;
-
-/**
- * Hands a UTF-8 body's text to `onText` piece by piece as it arrives; false, with nothing read,
- * where the engine gives the body only whole or cannot decode UTF-8 in pieces, or for another
- * charset. `onText` says whether it handed rows over to be drawn, and may throw to stop the
- * reading. Until the first rows are drawn the pieces are read without a break, as the user waits
- * for them; then the page gets a turn at once to draw them, and again every few milliseconds.
- */
-export async function streamText(
-  response: Response,
-  onText: (text: string) => boolean,
-): Promise<boolean> {
-  if (!UTF8_LABELS.has(charsetOf(response.headers.get('content-type')))) return false;
-  if (typeof TextDecoder === 'undefined') return false;
-  const pieces = bodyReader.pieces(response);
-  if (!pieces) return false;
-  // In stream mode a character cut between two pieces waits for its other bytes.
-  const decoder = new TextDecoder('utf-8');
-  let drawn = false;
-  let since = 0;
-  for await (const bytes of pieces) {
-    const text = decoder.decode(bytes, { stream: true });
-    const drew = text.length > 0 && onText(text);
-    if (drew || (drawn && performance.now() - since > SLICE_MS)) {
-      drawn = true;
-      await bodyReader.pause();
-      since = performance.now();
-    }
-  }
-  const rest = decoder.decode();
-  if (rest.length > 0) onText(rest);
-  return true;
 }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
 import { bodyReaderFake } from '../../../test/fakes/bodyReader';
-import { decodeUtf8, streamText } from '../text';
+import { streamText } from '../streamText';
+import { decodeUtf8 } from '../text';
 
 const bytes = (...parts: (string | number)[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p)] : [p])));
