@@ -13,10 +13,9 @@ import type { Page } from 'playwright-core';
 
 import { employeeMasterDataTable } from '../src/models/tables';
 import {
-  ADMIN_SESSION,
-  freshPage,
   median,
   ms,
+  openDraList,
   pageScript,
   elementPaintedAt,
   PHONE_CPU,
@@ -153,17 +152,12 @@ async function openList(
   answer: string,
   rate: number,
 ): Promise<{ page: Page; elapsed: number; close: () => Promise<void> }> {
-  const { context, page, throttle } = await freshPage(app.browser, ADMIN_SESSION);
-  await context.addInitScript(pageScript(watchList, elementPaintedAt, CARD));
-  await page.route('**/api/employee-list/**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: answer }),
+  const { context, page } = await openDraList(
+    app,
+    answer,
+    rate,
+    pageScript(watchList, elementPaintedAt, CARD),
   );
-  await page.goto(app.origin + '/');
-  await page.getByRole('button', { name: 'DRA cum Settlement' }).click();
-  const dra = page.getByRole('button', { name: 'DRA', exact: true });
-  await dra.waitFor();
-  await throttle(rate);
-  await dra.click();
   const times = await page.evaluate(
     () => (window as unknown as { listTimes: Promise<ListTimes> }).listTimes,
   );

@@ -9,10 +9,9 @@ import type { Page } from 'playwright-core';
 
 import { employeeMasterDataTable } from '../src/models/tables';
 import {
-  ADMIN_SESSION,
-  freshPage,
   median,
   ms,
+  openDraList,
   pageScript,
   paintedAt,
   PHONE_CPU,
@@ -84,18 +83,8 @@ async function keystroke(page: Page, key: string, expected: number): Promise<num
 }
 
 async function searchRun(app: WebApp, answer: string): Promise<{ typed: number; erased: number }> {
-  const { context, page, throttle } = await freshPage(app.browser, ADMIN_SESSION);
+  const { context, page } = await openDraList(app, answer, PHONE_CPU, pageScript(watchKeys));
   try {
-    await context.addInitScript(pageScript(watchKeys));
-    await page.route('**/api/employee-list/**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: answer }),
-    );
-    await page.goto(app.origin + '/');
-    await page.getByRole('button', { name: 'DRA cum Settlement' }).click();
-    const dra = page.getByRole('button', { name: 'DRA', exact: true });
-    await dra.waitFor();
-    await throttle(PHONE_CPU);
-    await dra.click();
     // The search over the whole list: the count says so once the last case is in (the first
     // cards are drawn while the rest of a long answer still arrives).
     await page

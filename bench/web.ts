@@ -166,3 +166,29 @@ export function elementPaintedAt(selector: string): Promise<number> {
     observer.observe(document, { childList: true, subtree: true });
   });
 }
+
+/**
+ * A fresh admin page whose case-list request is answered with `answer`, opened on the DRA list:
+ * the page's own `initScript` runs first, and the CPU is slowed to `rate` just before the tap on
+ * "DRA", so the opening is timed at phone speed from the user's action on.
+ */
+export async function openDraList(
+  app: WebApp,
+  answer: string,
+  rate: number,
+  initScript: string,
+): Promise<FreshPage> {
+  const opened = await freshPage(app.browser, ADMIN_SESSION);
+  const { context, page, throttle } = opened;
+  await context.addInitScript(initScript);
+  await page.route('**/api/employee-list/**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: answer }),
+  );
+  await page.goto(app.origin + '/');
+  await page.getByRole('button', { name: 'DRA cum Settlement' }).click();
+  const dra = page.getByRole('button', { name: 'DRA', exact: true });
+  await dra.waitFor();
+  await throttle(rate);
+  await dra.click();
+  return opened;
+}
