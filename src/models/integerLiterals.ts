@@ -67,6 +67,18 @@ export function checkIntegerLiterals(text: string, shape: IntShape): void {
   if (fault !== undefined) throw fault;
 }
 
+/**
+ * `checkIntegerLiterals` for the elements of the JSON array `text`, which JSON.parse accepted;
+ * elements that are no objects are passed over. The first wrong element's fault is thrown.
+ */
+export function checkElementIntegerLiterals(text: string, item: IntShape): void {
+  if (!hasSuspect(text, item)) return;
+  const scanner = new Scanner(text);
+  scanner.space();
+  const fault = scanner.array(item);
+  if (fault !== undefined) throw fault;
+}
+
 // The quick look that lets nearly every answer skip the exact walk. It may see a suspect where
 // there is none (the walk then decides), but never misses one. It searches for the integer keys
 // with indexOf rather than for `"key": <number>` with a regular expression: on a 24 MB answer
@@ -165,7 +177,7 @@ class Scanner {
     return undefined;
   }
 
-  private array(item: IntShape): DecodeError | undefined {
+  array(item: IntShape): DecodeError | undefined {
     this.at++;
     let first: DecodeError | undefined;
     this.space();

@@ -1,8 +1,9 @@
 // Decodes a list answer while its text arrives, so the first cases can be drawn before the rest
 // of a long answer has been read. The outcome is the one the whole text would give: the envelope
 // (the answer with the list's elements left out) is decoded at the end exactly as a whole answer
-// is, and each element is parsed, decoded and checked for integer literals on its own slice.
-import { checkIntegerLiterals, type IntShape } from './integerLiterals';
+// is, and the elements are parsed, decoded and checked for integer literals a run at a time: all
+// the complete elements of a piece go through one JSON.parse, as elements of one array.
+import { checkElementIntegerLiterals, type IntShape } from './integerLiterals';
 import { isJsonObject, wrongType, type JsonInput } from './json';
 
 /** Takes an answer's text in pieces; `end` gives its record, or throws as a whole decode would. */
@@ -45,11 +46,20 @@ const CLOSE_BRACKET = 0x5d;
 
 const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-/** Whether the quote at `at` closes a string: it follows an even run of backslashes. */
-function closesString(text: string, at: number): boolean {
-  let backslashes = 0;
-  while (text.charCodeAt(at - 1 - backslashes) === BACKSLASH) backslashes++;
-  return backslashes % 2 === 0;
+/** How many backslashes end `text` before `at`. */
+function backslashesBefore(text: string, at: number): number {
+  let i = at;
+  while (i > 0 && text.charCodeAt(i - 1) === BACKSLASH) i--;
+  return at - i;
+}
+
+/**
+ * Whether the quote at `at` closes a string: it follows an even run of backslashes. `carried`:
+ * the text before `text` ended in an odd run, which counts when the run reaches its start.
+ */
+function closesString(text: string, at: number, carried: boolean): boolean {
+  const run = backslashesBefore(text, at);
+  return (run % 2 === 1) === (run === at && carried);
 }
 
 const brokenText = (): SyntaxError => new SyntaxError('The answer is no JSON text');
@@ -82,8 +92,6 @@ type TopState = 'key' | 'colon' | 'value';
  * there, then when their number has grown fourfold. The record `end` gives is the last word.
  */
 export class ListStream<R, T> implements StreamDecoder<R> {
-  /** The text not yet taken apart; earlier text is already in `envelope` or decoded. */
-  private pending = '';
   /** The answer's text outside the list's elements. */
   private envelope = '';
 
@@ -104,14 +112,19 @@ export class ListStream<R, T> implements StreamDecoder<R> {
   private inList = false;
   /** What the list needs next between its elements. */
   private expect: 'first' | 'element' | 'separator' = 'first';
-  /** Scan state of an element that continues in the next piece. */
+  /** The text of an element that continues in the next piece, scanned up to its end. */
+  private partial: string | undefined;
+  /** Scan state of an element, kept between pieces. */
   private elementDepth = 0;
   private elementInString = false;
-  private scanned = 0;
+  /** Whether the text scanned so far, inside a string, ends in an odd run of backslashes. */
+  private elementEscaped = false;
 
   private items: T[] = [];
-  /** The error of a wrong element of the current list; a later list under the same key would replace it. */
-  private fault: { error: unknown } | undefined;
+  // The first wrong element of the current list, by type and by integer literals; a later list
+  // under the same key would replace them. As in a whole decode, a wrong type counts first.
+  private typeFault: { error: unknown } | undefined;
+  private intFault: { error: unknown } | undefined;
   /** Whether the last value under the list's key was an array (and so is `items`). */
   private listIsLast = false;
   private nextHandover = FIRST_HANDOVER;
@@ -122,26 +135,23 @@ export class ListStream<R, T> implements StreamDecoder<R> {
   ) {}
 
   write(text: string): boolean {
-    this.pending += text;
-    let at = 0;
-    while (at < this.pending.length) {
-      const next = this.inList ? this.list(at) : this.outside(at);
-      if (next === at) break;
-      at = next;
-    }
-    this.pending = this.pending.slice(at);
+    // An element cut by the end of the last piece is finished on this piece's own text, which
+    // is neither joined to the last piece nor scanned again from the element's start.
+    let at = this.partial === undefined ? 0 : this.finishPartial(text);
+    while (at < text.length) at = this.inList ? this.list(text, at) : this.outside(text, at);
     return this.handOver();
   }
 
   end(): R {
     if (this.inList) throw brokenText();
-    if (this.fault && this.listIsLast) throw this.fault.error;
+    const fault = this.typeFault ?? this.intFault;
+    if (fault && this.listIsLast) throw fault.error;
     const record = this.answer.decode(this.envelope);
     return this.listIsLast ? this.answer.withList(record, this.items) : record;
   }
 
   private handOver(): boolean {
-    if (!this.statusOne || this.fault || !this.listIsLast) return false;
+    if (!this.statusOne || this.typeFault || this.intFault || !this.listIsLast) return false;
     if (this.items.length < this.nextHandover) return false;
     this.nextHandover = this.items.length * GROWTH;
     this.onItems(this.items.slice());
@@ -150,10 +160,9 @@ export class ListStream<R, T> implements StreamDecoder<R> {
 
   /**
    * Reads the text outside the list from `at` into the envelope, up to the list's opening bracket
-   * or the end of the pending text; returns where it stopped.
+   * or the end of the text; returns where it stopped.
    */
-  private outside(at: number): number {
-    const text = this.pending;
+  private outside(text: string, at: number): number {
     let i = at;
     // Moves the text read so far into the envelope.
     const flush = (to: number) => {
@@ -222,61 +231,125 @@ export class ListStream<R, T> implements StreamDecoder<R> {
     this.inList = true;
     this.expect = 'first';
     this.items = [];
-    this.fault = undefined;
+    this.typeFault = undefined;
+    this.intFault = undefined;
     this.listIsLast = true;
     this.nextHandover = FIRST_HANDOVER;
   }
 
+  /** The element begun in earlier pieces, up to its end in `text`; returns where it ends. */
+  private finishPartial(text: string): number {
+    const partial = this.partial ?? '';
+    const close = this.valueEnd(text, 0);
+    if (close < 0) {
+      this.partial = partial + text;
+      return text.length;
+    }
+    this.partial = undefined;
+    this.takeRun(partial + text.slice(0, close));
+    this.expect = 'separator';
+    return close;
+  }
+
   /** Reads list elements from `at`; returns where the unread text starts. */
-  private list(at: number): number {
-    const text = this.pending;
+  private list(text: string, at: number): number {
+    at = this.takeAtOnce(text, at);
+    // The run of complete elements found by scanning, from its first to past its last.
+    let runStart = -1;
+    let runEnd = -1;
     for (;;) {
-      if (this.scanned === 0) {
-        while (isSpace(text.charCodeAt(at))) at++;
-        if (at >= text.length) return at;
-        const c = text.charCodeAt(at);
-        if (c === CLOSE_BRACKET && this.expect !== 'element') {
-          // The list is over: back to the envelope, which gets the closing bracket.
-          this.inList = false;
-          this.top = 'value';
-          this.envelope += ']';
-          return at + 1;
-        }
-        if (this.expect === 'separator') {
-          if (c !== COMMA) throw brokenText();
-          this.expect = 'element';
-          at++;
-          continue;
-        }
-        this.elementDepth = 0;
-        this.elementInString = false;
+      while (isSpace(text.charCodeAt(at))) at++;
+      if (at >= text.length) break;
+      const c = text.charCodeAt(at);
+      if (c === CLOSE_BRACKET && this.expect !== 'element') {
+        // The list is over: back to the envelope, which gets the closing bracket.
+        if (runStart >= 0) this.takeRun(text.slice(runStart, runEnd));
+        this.inList = false;
+        this.top = 'value';
+        this.envelope += ']';
+        return at + 1;
       }
+      if (this.expect === 'separator') {
+        if (c !== COMMA) throw brokenText();
+        this.expect = 'element';
+        at++;
+        continue;
+      }
+      this.elementDepth = 0;
+      this.elementInString = false;
+      this.elementEscaped = false;
       const close = this.valueEnd(text, at);
-      if (close < 0) return at;
-      this.element(text.slice(at, close));
-      this.scanned = 0;
+      if (close < 0) {
+        this.partial = text.slice(at);
+        at = text.length;
+        break;
+      }
+      // Nothing where an element belongs, as in `[1,]`: in a run it would pass unseen.
+      if (close === at) throw brokenText();
+      if (runStart < 0) runStart = at;
+      runEnd = close;
       this.expect = 'separator';
       at = close;
     }
+    if (runStart >= 0) this.takeRun(text.slice(runStart, runEnd));
+    return at;
+  }
+
+  /** Parses and decodes `elements`, complete elements with the commas between them. */
+  private takeRun(elements: string): void {
+    const json = `[${elements}]`;
+    this.take(json, JSON.parse(json) as unknown[]);
   }
 
   /**
-   * Where the element starting at `at` ends (just past its last character), or -1 when its end
-   * has not arrived yet. Brackets of either kind count alike: JSON.parse refuses a slice whose
-   * brackets do not match.
+   * Takes the elements from `at` up to the text's last closing brace in one JSON.parse, when
+   * that brace ends an element; returns where the text not taken starts (`at` when none was).
+   * JSON.parse accepting `[` + the text + `]` proves it: a brace inside a string or inside an
+   * element leaves a string or a bracket open, and ending with a brace, the last element is a
+   * whole object. Text it refuses, broken or cut at the wrong brace, is left to the scanning.
    */
-  private valueEnd(text: string, at: number): number {
-    let i = at + this.scanned;
+  private takeAtOnce(text: string, at: number): number {
+    let from = at;
+    while (isSpace(text.charCodeAt(from))) from++;
+    if (this.expect === 'separator') {
+      if (text.charCodeAt(from) !== COMMA) return at;
+      from++;
+    }
+    const close = text.lastIndexOf('}');
+    if (close < from) return at;
+    const json = `[${text.slice(from, close + 1)}]`;
+    let values: unknown[];
+    try {
+      values = JSON.parse(json) as unknown[];
+    } catch {
+      return at;
+    }
+    this.take(json, values);
+    this.expect = 'separator';
+    return close + 1;
+  }
+
+  /**
+   * Where the element being scanned ends in `text` (just past its last character), scanning from
+   * `from`; -1 when its end has not arrived yet. Brackets of either kind count alike: JSON.parse
+   * refuses a run whose brackets do not match.
+   */
+  private valueEnd(text: string, from: number): number {
+    let i = from;
     while (i < text.length) {
       if (this.elementInString) {
         const quote = text.indexOf('"', i);
         if (quote < 0) {
-          i = text.length;
-          break;
+          // Still inside the string: whether the next piece starts escaped.
+          const run = backslashesBefore(text, text.length);
+          const odd = run % 2 === 1;
+          this.elementEscaped = run === text.length ? odd !== this.elementEscaped : odd;
+          return -1;
         }
         i = quote + 1;
-        if (!closesString(text, quote)) continue;
+        if (!closesString(text, quote, this.elementEscaped)) continue;
         this.elementInString = false;
+        this.elementEscaped = false;
         if (this.elementDepth === 0) return i;
         continue;
       }
@@ -290,26 +363,29 @@ export class ListStream<R, T> implements StreamDecoder<R> {
       } else if (this.elementDepth === 0 && (c === COMMA || isSpace(c))) return i;
       i++;
     }
-    this.scanned = i - at;
     return -1;
   }
 
-  private element(slice: string): void {
-    const value: unknown = JSON.parse(slice);
-    if (this.fault) return;
+  /** Decodes a run of elements, `values` as JSON.parse read them from `json`. */
+  private take(json: string, values: readonly unknown[]): void {
+    if (this.typeFault) return;
     try {
-      if (!isJsonObject(value)) {
-        wrongType(
-          this.answer.record,
-          `${this.answer.key}[${this.items.length}]`,
-          'an object',
-          value,
-        );
+      for (const value of values) {
+        if (!isJsonObject(value)) {
+          const at = `${this.answer.key}[${this.items.length}]`;
+          wrongType(this.answer.record, at, 'an object', value);
+        }
+        this.items.push(this.answer.item(value));
       }
-      this.items.push(this.answer.item(value));
-      if (this.answer.itemInts) checkIntegerLiterals(slice, this.answer.itemInts);
     } catch (error) {
-      this.fault = { error };
+      this.typeFault = { error };
+      return;
+    }
+    if (this.intFault || !this.answer.itemInts) return;
+    try {
+      checkElementIntegerLiterals(json, this.answer.itemInts);
+    } catch (error) {
+      this.intFault = { error };
     }
   }
 }

@@ -1,11 +1,12 @@
+import { DecodeError } from '../decodeError';
 import { EmployeeMaster, type EmployeeMasterData } from '../generated';
 
-/** The outcome of decoding: the record, or that it failed. */
-function outcome(decode: () => EmployeeMaster): EmployeeMaster | 'fails' {
+/** The outcome of decoding: the record, the decoding error's message, or that the text failed. */
+function outcome(decode: () => EmployeeMaster): EmployeeMaster | string {
   try {
     return decode();
-  } catch {
-    return 'fails';
+  } catch (error) {
+    return error instanceof DecodeError ? error.message : 'fails';
   }
 }
 
@@ -51,11 +52,19 @@ const ANSWERS: readonly [string, string][] = [
     'a string holding a list under the key',
     `{"message":"a\\"[b\\",\\"Data\\":[\\"x\\\\\\"]","status":"1","Data":[${CASE}]}`,
   ],
+  [
+    'a string that looks like the end of an element',
+    `{"status":"1","Data":[{"id":1,"emp_name":"a\\\"},{\\\"id\\\":2}"},${CASE}]}`,
+  ],
   // Failures.
   ['cut inside an element', `{"status":"1","Data":[${CASE},${CASE2.slice(0, 30)}`],
   ['cut after the list', `{"status":"1","Data":[${CASE}]`],
   ['a wrong type in an element', `{"status":"1","Data":[${CASE},{"id":"12"}]}`],
   ['an id written 12.0', `{"status":"1","Data":[${CASE},{"id":12.0}]}`],
+  [
+    'an id written 12.0, then a wrong type: the type counts',
+    `{"status":"1","Data":[{"id":12.0},${CASE},{"id":"12"}]}`,
+  ],
   ['an element that is no object', `{"status":"1","Data":[${CASE},3]}`],
   ['a missing comma', `{"status":"1","Data":[${CASE} ${CASE}]}`],
   ['a trailing comma', `{"status":"1","Data":[${CASE},]}`],
@@ -82,7 +91,9 @@ describe('the list answer read in pieces', () => {
 
   it('decodes the cases of a good answer in their order', () => {
     const result = streamed(piecesOf(ANSWERS[0]![1], 5));
-    expect(result !== 'fails' && result.Data?.map((c) => [c.id, c.emp_name, c.address])).toEqual([
+    expect(
+      typeof result !== 'string' && result.Data?.map((c) => [c.id, c.emp_name, c.address]),
+    ).toEqual([
       [7, 'Meera "Mira" Das\\', 'محمد رضا, Lane 4'],
       [0, 'Arun [Pal] {x}', undefined],
     ]);
@@ -121,6 +132,6 @@ describe('the list answer read in pieces', () => {
     expect(handed.map((items) => items.length)).toEqual([30, 120]);
     expect(handed[0]).not.toBe(handed[1]);
     expect(handed[0]?.slice(0, 3).map((c) => c.emp_name)).toEqual(['case 0', 'case 1', 'case 2']);
-    expect(result !== 'fails' && result.Data?.length).toBe(131);
+    expect(typeof result !== 'string' && result.Data?.length).toBe(131);
   });
 });
