@@ -4,7 +4,7 @@
 // decode-{10k,100k}-end-to-end-vs-json-parse: that against the engine's own text reading and
 // JSON.parse of the same bytes, the least any decoder must spend.
 // decode-{10k,100k}-streamed-vs-json-parse: the same for the browser's way with a list answer,
-// read in 64 kB pieces as they arrive and decoded element by element.
+// read in 64 kB pieces as they arrive and each decoded as it comes.
 // decode-{10k,100k}-zod-vs-ours-step: a zod schema of the record against our fromJson, both
 // given the same already-parsed object (the decoding step alone).
 // decode-{10k,100k}-zod-vs-ours-end-to-end: bytes → records, zod after the engine's text reading

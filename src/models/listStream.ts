@@ -21,7 +21,7 @@ export interface StreamDecoder<R> {
 export interface ListAnswer<R, T> {
   /** The record's name, for errors. */
   record: string;
-  /** The key of the list that is decoded element by element. */
+  /** The key of the list that is decoded as it arrives. */
   key: string;
   item: (o: JsonInput) => T;
   itemInts: IntShape | undefined;
