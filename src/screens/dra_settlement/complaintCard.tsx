@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
 
 import { colors, spacing } from '../../core/theme';
 import type { EmployeeMasterData } from '../../models/generated';
+import { PlainBox, PlainText } from '../../platform/plainElement';
 
 interface CardProps {
   record: EmployeeMasterData;
@@ -25,22 +26,22 @@ export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: Car
       style={cardStyle}
       testID="case-card"
     >
-      <View style={styles.left}>
-        <Text style={styles.name} numberOfLines={1}>
+      <PlainBox style={styles.left}>
+        <PlainText style={styles.name} oneLine>
           {record.emp_name ?? ''}
-        </Text>
-        <Text style={styles.phone} numberOfLines={1}>
+        </PlainText>
+        <PlainText style={styles.phone} oneLine>
           {record.telephone_no ?? ''}
-        </Text>
-        <Text style={styles.address} numberOfLines={1}>
+        </PlainText>
+        <PlainText style={styles.address} oneLine>
           {record.address ?? ''}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={[styles.status, styles.rightText]}>{record.status ?? ''}</Text>
-        <Text style={[styles.father, styles.rightText]}>{record.father_name ?? ''}</Text>
-        <Text style={[styles.caseType, styles.rightText]}>{record.case_type ?? ''}</Text>
-      </View>
+        </PlainText>
+      </PlainBox>
+      <PlainBox style={styles.right}>
+        <PlainText style={[styles.status, styles.rightText]}>{record.status ?? ''}</PlainText>
+        <PlainText style={[styles.father, styles.rightText]}>{record.father_name ?? ''}</PlainText>
+        <PlainText style={[styles.caseType, styles.rightText]}>{record.case_type ?? ''}</PlainText>
+      </PlainBox>
     </Pressable>
   );
 });

@@ -1,0 +1,76 @@
+// The rows of a long list drawn without react-native-web's View and Text components. Those give
+// every element layout events, responder handling and platform methods, which a row of plain
+// text never uses, and rendering them is most of what a scrolling list pays for each new row.
+// The elements here are the ones View and Text render, with the same base styles, so a row looks
+// exactly as it did.
+import { StyleSheet, unstable_createElement as createElement } from 'react-native-web';
+
+import type { ListCellProps, PlainBoxProps, PlainTextProps } from './types';
+
+export type { ListCellProps, PlainBoxProps, PlainTextProps } from './types';
+
+export const PlainBox = ({ style, children }: PlainBoxProps) =>
+  createElement('div', { style: [base.box$raw, style], children });
+
+export const PlainText = ({ style, oneLine, children }: PlainTextProps) =>
+  // "auto" lets the browser take each text's direction from its own letters, as Text does.
+  createElement('div', {
+    dir: 'auto',
+    style: [base.text$raw, oneLine && base.oneLine, style],
+    children,
+  });
+
+/**
+ * The container FlashList positions each row in, without the layout events of its default (a
+ * View): FlashList measures every row it draws after each render, and the list itself reports a
+ * change of its own size, which is what makes rows change height.
+ */
+export const ListCell = ({ style, children, ref }: ListCellProps) =>
+  createElement('div', { ref, style: [base.box$raw, style], children });
+
+// View's and Text's own base styles. A "$raw" style is one class below every other style, as
+// theirs are, so a row's own styles (its flex among them) win over these in the same way.
+const base = StyleSheet.create({
+  box$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  oneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+});
