@@ -163,9 +163,11 @@ async function primary(): Promise<void> {
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
   };
   cluster.on('exit', (worker, code) => {
-    if (!stopping) {
-      // a worker that dies on its own leaves the rest serving only part of the time: stop all
-      log.error(`worker ${worker.process.pid} ended (${code}); stopping the server`);
+    // Ctrl-C may reach a worker, which then ends with 0, before it reaches this process
+    if (code === 0) stop(0);
+    else if (!stopping) {
+      // the rest would answer only part of the time: stop them all
+      log.error(`worker ${worker.process.pid} ended (${code ?? 'killed'}); stopping the server`);
       stop(1);
     }
     if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(); // with stop()'s code

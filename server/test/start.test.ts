@@ -189,25 +189,29 @@ describe('server processes', () => {
       LOG_FORMAT: 'json',
       WORKERS: '3',
     });
-    await answering(port);
-    const answeredBy = (): Set<number> =>
-      new Set(
+    const answeredBy = (): number[] => [
+      ...new Set(
         run.stdout
           .trimEnd()
           .split('\n')
           .map((line) => JSON.parse(line) as { pid: number; msg: string })
           .filter((record) => record.msg.startsWith('POST /api/department 200'))
           .map((record) => record.pid),
-      );
-    // the workers after the first start once it listens
-    const all = async (): Promise<Set<number>> => {
-      while (answeredBy().size < 3) await onNewConnection(port);
-      return answeredBy();
-    };
-    const pids = [...(await within(all(), 10_000, `answered by ${answeredBy().size}`))];
-    assert.ok(!pids.includes(run.child.pid ?? 0), 'the primary only hands connections on');
-    run.child.kill('SIGTERM');
+      ),
+    ];
+    let pids: number[] = [];
+    try {
+      await answering(port);
+      // the workers after the first start once it listens
+      const end = Date.now() + 10_000;
+      while (answeredBy().length < 3 && Date.now() < end) await onNewConnection(port);
+      pids = answeredBy();
+    } finally {
+      run.child.kill('SIGTERM');
+    }
     assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0, run.stderr);
+    assert.equal(pids.length, 3, `answered by ${pids.length} processes`);
+    assert.ok(!pids.includes(run.child.pid ?? 0), 'the primary only hands connections on');
     assert.deepEqual(pids.filter(alive), []);
     (await listenOn(port)).close();
   });
