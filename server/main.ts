@@ -43,7 +43,7 @@ function loggerSettings(format: string | undefined): object | boolean {
 // at net.core.somaxconn.
 const LISTEN_BACKLOG = 4096;
 
-// Node takes one new connection per turn of a process's event loop. With one process busy
+// Node (libuv 1.45 on) takes one new connection per turn of the event loop. With one process busy
 // answering a thousand keep-alive connections, a turn lasts about 100 ms, and a crowd of new
 // connections waited in the listen queue for many seconds. So the server runs in several
 // worker processes sharing the port: each has fewer connections and shorter turns, and the
@@ -92,9 +92,10 @@ function serverOf(settings: Settings) {
   return buildServer({ dataDir, webRoot, maxUploadBytes, demoPasswords, logger, appOrigin });
 }
 
+type App = Awaited<ReturnType<typeof serverOf>>;
+
 /** One line per demo login, saying when the database keeps another password for it. */
-async function demoLogins(settings: Settings): Promise<{ lines: string[]; log: Logger }> {
-  const app = await serverOf(settings);
+async function demoLogins(app: App, settings: Settings): Promise<string[]> {
   const lines: string[] = [];
   for (const [user, password] of [
     [SEED.users.admin, settings.demoPasswords.admin],
@@ -115,11 +116,41 @@ async function demoLogins(settings: Settings): Promise<{ lines: string[]; log: L
         (works ? '' : ' (not the one this database was seeded with: run npm run server:reset)'),
     );
   }
-  await app.close();
-  return { lines, log: app.log };
+  return lines;
 }
 
-type Logger = Awaited<ReturnType<typeof serverOf>>['log'];
+function logStart(app: App, address: string, settings: Settings, logins: string[]): void {
+  app.log.info(
+    [
+      `Development server (demo data only) listening on ${address}`,
+      `  web app from ${settings.webRoot}`,
+      `  data in ${settings.dataDir}`,
+      ...logins,
+    ].join('\n'),
+  );
+}
+
+/** Listens in this process until SIGINT or SIGTERM; resolves with the address. */
+async function listenHere(app: App, settings: Settings): Promise<string> {
+  const address = await app.listen({
+    host: settings.host,
+    port: settings.port,
+    backlog: LISTEN_BACKLOG,
+  });
+  let stopping = false;
+  const stop = (): void => {
+    // Ctrl-C reaches this process and `npm start`, which passes it on: stop once
+    if (stopping) return;
+    stopping = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return address;
+}
 
 /** Resolves with the address once `worker` listens; fails when it ends first. */
 function listening(worker: Worker): Promise<string> {
@@ -134,26 +165,27 @@ function listening(worker: Worker): Promise<string> {
 }
 
 /**
- * Seeds the database when missing and checks the demo logins, then starts the workers: the
- * first alone, so a taken port is one line, and the address is printed once something listens.
+ * Seeds the database when missing and checks the demo logins, then serves here (WORKERS=1) or
+ * starts the workers: the first alone, so a taken port is one line, and the address is printed
+ * once something listens.
  */
 async function primary(): Promise<void> {
   const settings = readSettings();
-  const { lines, log } = await demoLogins(settings);
+  const app = await serverOf(settings);
+  const logins = await demoLogins(app, settings);
+  if (settings.workers === 1) {
+    // handing connections on to one worker, one per turn of its loop, would only slow them
+    logStart(app, await listenHere(app, settings), settings, logins);
+    return;
+  }
+  await app.close();
   let stopping = false;
   const first = cluster.fork();
   const address = await listening(first).catch(() => {
     // the worker has said why (a taken port, say)
     process.exit(1);
   });
-  log.info(
-    [
-      `Development server (demo data only) listening on ${address}`,
-      `  web app from ${settings.webRoot}`,
-      `  data in ${settings.dataDir}`,
-      ...lines,
-    ].join('\n'),
-  );
+  logStart(app, address, settings, logins);
   for (let n = 1; n < settings.workers; n++) cluster.fork();
   const stop = (code: number): void => {
     // Ctrl-C reaches this process, the workers and `npm start`, which passes it on: stop once
@@ -167,7 +199,9 @@ async function primary(): Promise<void> {
     if (code === 0) stop(0);
     else if (!stopping) {
       // the rest would answer only part of the time: stop them all
-      log.error(`worker ${worker.process.pid} ended (${code ?? 'killed'}); stopping the server`);
+      app.log.error(
+        `worker ${worker.process.pid} ended (${code ?? 'killed'}); stopping the server`,
+      );
       stop(1);
     }
     if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(); // with stop()'s code
@@ -179,19 +213,7 @@ async function primary(): Promise<void> {
 /** One worker: the whole server, listening on the shared port. */
 async function worker(): Promise<void> {
   const settings = readSettings();
-  const app = await serverOf(settings);
-  await app.listen({ host: settings.host, port: settings.port, backlog: LISTEN_BACKLOG });
-  let stopping = false;
-  const stop = (): void => {
-    if (stopping) return;
-    stopping = true;
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  await listenHere(await serverOf(settings), settings);
 }
 
 const main = cluster.isPrimary ? primary : worker;

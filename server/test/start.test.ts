@@ -181,40 +181,59 @@ describe('server processes', () => {
   });
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  test('new connections are answered by every worker in turn, and SIGTERM ends them all', async () => {
-    const port = await freePort();
-    const run = start(['--import', 'tsx', 'server/main.ts'], {
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      LOG_FORMAT: 'json',
-      WORKERS: '3',
+  const processCases: [string, string, (pids: number[], primary: number) => void][] = [
+    [
+      'new connections are answered by every worker in turn, and SIGTERM ends them all',
+      '3',
+      (pids, primary) => {
+        assert.equal(pids.length, 3, `answered by ${pids.length} processes`);
+        assert.ok(!pids.includes(primary), 'the primary only hands connections on');
+      },
+    ],
+    [
+      'with one worker the first process answers itself',
+      '1',
+      (pids, primary) => assert.deepEqual(pids, [primary]),
+    ],
+  ];
+  for (const [name, workers, check] of processCases) {
+    test(name, async () => {
+      const port = await freePort();
+      const run = start(['--import', 'tsx', 'server/main.ts'], {
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        LOG_FORMAT: 'json',
+        WORKERS: workers,
+      });
+      const answeredBy = (): number[] => [
+        ...new Set(
+          run.stdout
+            .trimEnd()
+            .split('\n')
+            .map((line) => JSON.parse(line) as { pid: number; msg: string })
+            .filter((record) => record.msg.startsWith('POST /api/department 200'))
+            .map((record) => record.pid),
+        ),
+      ];
+      let pids: number[] = [];
+      try {
+        await answering(port);
+        // the workers after the first start once it listens
+        const end = Date.now() + 10_000;
+        while (answeredBy().length < Number(workers) && Date.now() < end) {
+          await onNewConnection(port);
+        }
+        for (let n = 0; n < 6; n++) await onNewConnection(port);
+        pids = answeredBy();
+      } finally {
+        run.child.kill('SIGTERM');
+      }
+      assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0, run.stderr);
+      check(pids, run.child.pid ?? 0);
+      assert.deepEqual(pids.filter(alive), []);
+      (await listenOn(port)).close();
     });
-    const answeredBy = (): number[] => [
-      ...new Set(
-        run.stdout
-          .trimEnd()
-          .split('\n')
-          .map((line) => JSON.parse(line) as { pid: number; msg: string })
-          .filter((record) => record.msg.startsWith('POST /api/department 200'))
-          .map((record) => record.pid),
-      ),
-    ];
-    let pids: number[] = [];
-    try {
-      await answering(port);
-      // the workers after the first start once it listens
-      const end = Date.now() + 10_000;
-      while (answeredBy().length < 3 && Date.now() < end) await onNewConnection(port);
-      pids = answeredBy();
-    } finally {
-      run.child.kill('SIGTERM');
-    }
-    assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0, run.stderr);
-    assert.equal(pids.length, 3, `answered by ${pids.length} processes`);
-    assert.ok(!pids.includes(run.child.pid ?? 0), 'the primary only hands connections on');
-    assert.deepEqual(pids.filter(alive), []);
-    (await listenOn(port)).close();
-  });
+  }
 
   test('a taken port is one line and ends the server with 1', async () => {
     const port = await freePort();
