@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -152,4 +153,102 @@ describe('server log', () => {
       check(run.stdout.trimEnd().split('\n'));
     });
   }
+});
+
+/** POST /api/department on a connection of its own, closed after the answer. */
+function onNewConnection(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request({ port, host: '127.0.0.1', method: 'POST', path: '/api/department', agent: false })
+      .on('response', (response) => response.resume().on('end', resolve))
+      .on('error', reject)
+      .end();
+  });
+}
+
+const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+describe('server processes', () => {
+  let dataDir: string;
+  before(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'workers-test-'));
+  });
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const processCases: [string, string, (pids: number[], primary: number) => void][] = [
+    [
+      'new connections are answered by every worker in turn, and SIGTERM ends them all',
+      '3',
+      (pids, primary) => {
+        assert.equal(pids.length, 3, `answered by ${pids.length} processes`);
+        assert.ok(!pids.includes(primary), 'the primary only hands connections on');
+      },
+    ],
+    [
+      'with one worker the first process answers itself',
+      '1',
+      (pids, primary) => assert.deepEqual(pids, [primary]),
+    ],
+  ];
+  for (const [name, workers, check] of processCases) {
+    test(name, async () => {
+      const port = await freePort();
+      const run = start(['--import', 'tsx', 'server/main.ts'], {
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        LOG_FORMAT: 'json',
+        WORKERS: workers,
+      });
+      const answeredBy = (): number[] => [
+        ...new Set(
+          run.stdout
+            .trimEnd()
+            .split('\n')
+            .map((line) => JSON.parse(line) as { pid: number; msg: string })
+            .filter((record) => record.msg.startsWith('POST /api/department 200'))
+            .map((record) => record.pid),
+        ),
+      ];
+      let pids: number[] = [];
+      try {
+        await answering(port);
+        // the workers after the first start once it listens
+        const end = Date.now() + 10_000;
+        while (answeredBy().length < Number(workers) && Date.now() < end) {
+          await onNewConnection(port);
+        }
+        for (let n = 0; n < 6; n++) await onNewConnection(port);
+        pids = answeredBy();
+      } finally {
+        run.child.kill('SIGTERM');
+      }
+      assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0, run.stderr);
+      check(pids, run.child.pid ?? 0);
+      assert.deepEqual(pids.filter(alive), []);
+      (await listenOn(port)).close();
+    });
+  }
+
+  test('a taken port is one line and ends the server with 1', async () => {
+    const port = await freePort();
+    const taken = await listenOn(port);
+    try {
+      const run = start(['--import', 'tsx', 'server/main.ts'], {
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        WORKERS: '3',
+      });
+      assert.equal(await within(run.exited, 10_000, 'still running'), 1);
+      assert.equal(run.stderr.trimEnd().split('\n').length, 1, run.stderr);
+      assert.match(run.stderr, /EADDRINUSE/);
+    } finally {
+      taken.close();
+    }
+  });
 });
