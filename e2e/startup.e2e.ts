@@ -3,13 +3,27 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test } from './fixtures';
 
 test('a fresh browser sees the splash, then the login screen', async ({ page, server }) => {
+  // The page notes when the login's first text is added, so the pause is timed against the page's
+  // own first paint, whatever the test runner's own delays.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.body?.innerText.includes('Enter your credential to login')) return;
+      seen.disconnect();
+      (window as { loginAt?: number }).loginAt = performance.now();
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await openApp(page, server);
   await expect(page.getByText('Pelsworth Division')).toBeVisible();
   await expect(page.getByText('Personnel Department')).toBeVisible();
   await screenshot(page, 'splash');
-  const shownAt = Date.now();
   await expect(page.getByText('Enter your credential to login')).toBeVisible();
-  expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  const { firstPaint, loginAt } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    loginAt: (window as { loginAt?: number }).loginAt ?? Number.NaN,
+  }));
+  // Two seconds from the splash's first paint; a frame's leeway for when that paint is stamped.
+  expect(loginAt - firstPaint).toBeGreaterThan(1980);
   await screenshot(page, 'login');
 });
 
