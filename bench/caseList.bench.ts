@@ -122,6 +122,7 @@ function scrollList([card, frames, step]: [string, number, number]): Promise<Scr
 /** Over `runs` fresh pages: the median share of long frames, the longest, the median gap share. */
 async function scrollFigures(
   app: WebApp,
+  cases: number,
   answer: string,
   runs: number,
   frames: number,
@@ -132,6 +133,12 @@ async function scrollFigures(
   let longest = 0;
   for (let run = 0; run < runs; run++) {
     const opened = await openList(app, answer, PHONE_CPU);
+    // Scrolling starts on the whole list, once its count is shown: while the rest of a long answer
+    // is still arriving, the page is reading it, which is no part of scrolling. The pointer that
+    // tapped "DRA" is moved off the list, as a finger leaves a phone's screen: a pointer resting
+    // over moving cards costs the browser a hit test and hover events every frame.
+    await opened.page.getByText(`${cases} cases`).waitFor({ timeout: 120_000 });
+    await opened.page.mouse.move(0, 0);
     const scrolled = (await opened.page.evaluate(
       pageScript(scrollList, [CARD, frames, step]),
     )) as Scrolled;
@@ -195,12 +202,19 @@ async function main(): Promise<void> {
         `10k ${ms(fast.large)}, 100 ${ms(fast.small)})`,
     );
 
-    const end = await scrollFigures(app, answers.large, SCROLL_RUNS, SCROLL_FRAMES, 0);
+    const end = await scrollFigures(app, 10_000, answers.large, SCROLL_RUNS, SCROLL_FRAMES, 0);
     console.log(
       `list-scroll-10k-jank-4x: ${percent(end.long)} of frames > 34 ms ` +
         `(goal ≤ 5 %; longest ${ms(end.longest)})`,
     );
-    const fling = await scrollFigures(app, answers.large, SCROLL_RUNS, FLING_FRAMES, FLING_STEP);
+    const fling = await scrollFigures(
+      app,
+      10_000,
+      answers.large,
+      SCROLL_RUNS,
+      FLING_FRAMES,
+      FLING_STEP,
+    );
     console.log(
       `list-fling-10k-jank-4x: ${percent(fling.long)} of frames > 34 ms ` +
         `(goal ≤ 5 %; longest ${ms(fling.longest)}; frames with a gap ${percent(fling.gaps)})`,
