@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { expect, openApp, screenshot, test } from './fixtures';
@@ -124,6 +124,17 @@ test('a fresh form, Save at once, and the designation before a department', asyn
   await expect(page.getByText('Choose Designation', { exact: true })).toBeHidden();
 });
 
+/**
+ * Scrolls Save into view until `field` is out of sight. A scroll made while the screen that has
+ * just opened is still settling its layout can be undone by it, so the scroll is made again.
+ */
+async function scrollOutOfSight(page: Page, field: Locator) {
+  await expect(async () => {
+    await button(page, 'Save').scrollIntoViewIfNeeded();
+    await expect(field).not.toBeInViewport({ timeout: 1000 });
+  }).toPass();
+}
+
 test('a refused Save scrolls to its field and marks it until it is filled', async ({
   page,
   server,
@@ -137,8 +148,7 @@ test('a refused Save scrolls to its field and marks it until it is filled', asyn
   const ERROR = 'rgb(176, 0, 32)';
   await expect(number).not.toHaveAttribute('aria-invalid');
 
-  await button(page, 'Save').scrollIntoViewIfNeeded();
-  await expect(number).not.toBeInViewport();
+  await scrollOutOfSight(page, number);
   await button(page, 'Save').click();
   await expect(page.getByText('Please enter employee number.', { exact: true })).toBeVisible();
   await expect(number).toHaveAttribute('aria-invalid', 'true');
@@ -149,8 +159,7 @@ test('a refused Save scrolls to its field and marks it until it is filled', asyn
 
   await input(page, 'Employee Name').fill(INPUTS['Employee Name']);
   await input(page, 'Father/Husband Name').fill(INPUTS['Father/Husband Name']);
-  await button(page, 'Save').scrollIntoViewIfNeeded();
-  await expect(department).not.toBeInViewport();
+  await scrollOutOfSight(page, department);
   await button(page, 'Save').click();
   await expect(page.getByText('Please choose department.', { exact: true })).toBeVisible();
   await expect(department).toHaveAttribute('aria-invalid', 'true');
