@@ -60,11 +60,7 @@ export function intShape(
  * written with a fraction or an exponent. `text` must be a JSON object that JSON.parse accepted.
  */
 export function checkIntegerLiterals(text: string, shape: IntShape): void {
-  if (!hasSuspect(text, shape)) return;
-  const scanner = new Scanner(text);
-  scanner.space();
-  const fault = scanner.object(shape);
-  if (fault !== undefined) throw fault;
+  check(text, shape, (scanner) => scanner.object(shape));
 }
 
 /**
@@ -72,10 +68,19 @@ export function checkIntegerLiterals(text: string, shape: IntShape): void {
  * elements that are no objects are passed over. The first wrong element's fault is thrown.
  */
 export function checkElementIntegerLiterals(text: string, item: IntShape): void {
-  if (!hasSuspect(text, item)) return;
+  check(text, item, (scanner) => scanner.array(item));
+}
+
+/** The quick look, then, when it sees a suspect, the exact `walk` of the text from its start. */
+function check(
+  text: string,
+  shape: IntShape,
+  walk: (scanner: Scanner) => DecodeError | undefined,
+): void {
+  if (!hasSuspect(text, shape)) return;
   const scanner = new Scanner(text);
   scanner.space();
-  const fault = scanner.array(item);
+  const fault = walk(scanner);
   if (fault !== undefined) throw fault;
 }
 
