@@ -99,6 +99,13 @@ test.describe('a long case list, read as it arrives', () => {
     await expect(page.getByTestId('case-count')).toHaveText('20000 cases');
     await screenshot(page, 'caselists-long-list');
     expect(await countsSeen(page)).toEqual(['Loading cases…', '20000 cases']);
+    // Wheeled to its end, the list has drawn its last case, and back at its top its first.
+    await page.getByText('Case 0', { exact: true }).hover();
+    await page.mouse.wheel(0, CASES * 100);
+    await expect(page.getByText('Case 19999', { exact: true })).toBeVisible();
+    await screenshot(page, 'caselists-long-list-end');
+    await page.mouse.wheel(0, -CASES * 100);
+    await expect(page.getByText('Case 0', { exact: true })).toBeVisible();
   });
 
   test('a broken end takes the early cases back and says so', async ({ page, server }) => {
