@@ -31,7 +31,10 @@ const SCROLL_FRAMES = 600;
 /** The fling: five seconds at 60 Hz, 8,000 points a second. */
 const FLING_FRAMES = 300;
 const FLING_STEP = 8000 / 60;
-const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 2);
+// Three fresh pages each: a fling's share of long frames moves a lot from page to page (a frame
+// takes about two vsyncs at 4x, so small changes in load tip many of them over), and the median
+// of three leaves out one page that ran under load.
+const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 3);
 
 /** An "employee-list" answer with every field of every case present. */
 function answerText(cases: number): string {
