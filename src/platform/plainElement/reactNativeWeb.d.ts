@@ -1,6 +1,6 @@
 // react-native-web ships no types; these are the two parts of it the web twin uses.
 declare module 'react-native-web' {
-  import type { ReactElement, ReactNode, Ref, UIEventHandler } from 'react';
+  import type { ReactElement, ReactNode, Ref } from 'react';
   import type { StyleProp } from 'react-native';
 
   /** A style as react-native-web reads it: React Native's properties and the web's own. */
@@ -17,7 +17,6 @@ declare module 'react-native-web' {
       style?: StyleProp<unknown>;
       dir?: 'auto' | 'ltr' | 'rtl';
       ref?: Ref<unknown>;
-      onScroll?: UIEventHandler<HTMLElement>;
       children?: ReactNode;
     },
   ): ReactElement;

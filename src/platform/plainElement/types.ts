@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import type { ScrollViewProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 /** A box laid out as a View is. */
 export interface PlainBoxProps {
@@ -19,19 +19,4 @@ export interface ListCellProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   ref?: Ref<unknown>;
-}
-
-/** What FlashList hands the box it scrolls its rows in. */
-export type ListScrollerProps = Pick<
-  ScrollViewProps,
-  'style' | 'contentContainerStyle' | 'horizontal' | 'onScroll' | 'children'
-> & { ref?: Ref<ListScrollerHandle> };
-
-/** What FlashList asks of that box. */
-export interface ListScrollerHandle {
-  scrollTo(to?: { x?: number; y?: number; animated?: boolean }): void;
-  scrollToEnd(options?: { animated?: boolean }): void;
-  flashScrollIndicators(): void;
-  getScrollResponder(): ListScrollerHandle;
-  getScrollableNode(): unknown;
 }

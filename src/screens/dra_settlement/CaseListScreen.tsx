@@ -13,7 +13,7 @@ import { colors, minTouchTarget, spacing } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeMasterData } from '../../models/generated';
-import { ListCell, ListScroller } from '../../platform/plainElement';
+import { ListCell } from '../../platform/plainElement';
 import type { Nav } from '../../utility/navigation';
 import { ComplaintCard } from './complaintCard';
 
@@ -52,7 +52,6 @@ const CaseListBody = observer(function CaseListBody({
       renderItem={renderItem}
       keyExtractor={rowKey}
       CellRendererComponent={ListCell}
-      renderScrollComponent={ListScroller}
       overrideProps={FIRST_DRAW}
       // Points drawn beyond the screen's edges. The web's default, 500, holds more cards than the
       // screen itself, and a fast scroll redraws them all each frame; 100 still has the cards of
