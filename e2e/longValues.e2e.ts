@@ -156,6 +156,20 @@ const whollyShown = (text: Locator) =>
       node.scrollWidth <= node.clientWidth + 1 && node.scrollHeight <= node.clientHeight + 1,
   );
 
+/**
+ * The side a one-line text is cut on: the text runs on past its box there. A text takes its
+ * direction from its own letters, so a right-to-left one starts at the right and is cut on the left.
+ */
+const cutSide = (text: Locator) =>
+  text.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const drawn = range.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    if (drawn.left < box.left - 1) return 'left';
+    return drawn.right > box.right + 1 ? 'right' : 'none';
+  });
+
 /** Scrolls a list that draws only the rows near the screen until the row is drawn. */
 async function scrollListTo(page: Page, list: Locator, row: Locator, down = true) {
   for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
@@ -233,6 +247,12 @@ test('admin screens keep every control on screen with long, unbroken and right-t
         : undefined;
       if (name && status)
         expect.soft(overlap(name, status), `case ${i}: name and status`).toBe(false);
+      if (record.emp_name === RTL || record.emp_name === SOLID) {
+        const side = await cutSide(card.getByText(record.emp_name, { exact: true }));
+        expect
+          .soft(side, `case ${i}: the long name's cut side`)
+          .toBe(record.emp_name === RTL ? 'left' : 'right');
+      }
       for (const box of [name, status])
         if (box) expect.soft(inside(box, cardBox), `case ${i}: inside the card`).toBe(true);
       if (i === 1) await screenshot(page, `long-dra-card-${width}`);
