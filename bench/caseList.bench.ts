@@ -1,5 +1,6 @@
-// The DRA list of the web build, as the admin opens it, with the answer coming through request
-// interception so that its size is ours to choose.
+// The DRA list of the web build, as the admin opens it, with an answer of the bench's choosing:
+// request interception sends the list's request to a server of the bench's own, which answers
+// over a socket as the development server would.
 // list-first-card-10k-4x / list-first-card-100-4x: from the moment the answer is handed to the
 // page (its fetch resolves) to the first frame painted with a case card: reading the body,
 // decoding it and drawing the screen all count. Fresh page per run, medians.

@@ -1,5 +1,5 @@
-// The search above the DRA list of the web build, on 10,000 cases that arrive through request
-// interception, with the CPU slowed as on a phone.
+// The search above the DRA list of the web build, on 10,000 cases that a server of the bench's
+// own answers with, with the CPU slowed as on a phone.
 // list-search-10k-4x-ms: from a keystroke in the search field (its keydown) to the first frame
 // painted with the first card of the new result, once the whole list is in. Two keystrokes per
 // fresh page: the first letter, which narrows the whole list to half of it (and is the first

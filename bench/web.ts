@@ -1,6 +1,8 @@
 // What the browser benches share: the web build served by the development server, a fresh
 // phone-sized page per run with the CPU slowed through the DevTools protocol, and medians.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -40,7 +42,45 @@ export const ADMIN_SESSION = {
 export interface WebApp {
   origin: string;
   browser: Browser;
+  /** Where a page can fetch `body` from, over a socket as a server's answer comes. */
+  answerAt(body: string): string;
   close(): Promise<void>;
+}
+
+/**
+ * Answers of the bench's own choosing, served over a socket of their own. An answer handed over
+ * by request interception comes through the DevTools protocol, and the page then waits for the
+ * browser to take in a long body whole before it can read its first bytes: for a 15.7 MB answer
+ * 40–135 ms at full speed and 120–400 ms at 4x, against 1–13 ms for the same bytes from a socket.
+ * No server's answer makes the page wait so.
+ */
+async function startAnswers(): Promise<{ server: Server; at(body: string): string }> {
+  const bodies = new Map<string, string>();
+  const paths = new Map<string, string>();
+  const server = createServer((request, response) => {
+    const body = bodies.get(request.url ?? '');
+    response.writeHead(body === undefined ? 404 : 200, {
+      'content-type': 'application/json',
+      // The page is cross-origin isolated: a resource from another origin must say it may be read.
+      'access-control-allow-origin': '*',
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    at(body) {
+      let path = paths.get(body);
+      if (path === undefined) {
+        path = `/${paths.size}`;
+        paths.set(body, path);
+        bodies.set(path, body);
+      }
+      return `http://127.0.0.1:${port}${path}`;
+    },
+  };
 }
 
 /**
@@ -61,13 +101,16 @@ export async function startWebApp(options: Partial<ServerOptions> = {}): Promise
   }
   const server = await buildServer({ dataDir: join(work, 'data'), webRoot, ...options });
   await server.listen({ port, host: '127.0.0.1' });
+  const answers = await startAnswers();
   const browser = await chromium.launch({ executablePath });
   return {
     origin,
     browser,
+    answerAt: (body) => answers.at(body),
     async close() {
       await browser.close();
       await server.close();
+      answers.server.close();
       rmSync(work, { recursive: true, force: true });
     },
   };
@@ -181,9 +224,8 @@ export async function openDraList(
   const opened = await freshPage(app.browser, ADMIN_SESSION);
   const { context, page, throttle } = opened;
   await context.addInitScript(initScript);
-  await page.route('**/api/employee-list/**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: answer }),
-  );
+  const url = app.answerAt(answer);
+  await page.route('**/api/employee-list/**', (route) => route.continue({ url }));
   await page.goto(app.origin + '/');
   await page.getByRole('button', { name: 'DRA cum Settlement' }).click();
   const dra = page.getByRole('button', { name: 'DRA', exact: true });
