@@ -35,6 +35,10 @@ function start(args: string[], env: Record<string, string>): Run {
   return run;
 }
 
+/** The development server itself (no build), on `port`, storing in `dataDir`. */
+const startServer = (port: number, dataDir: string, env: Record<string, string> = {}): Run =>
+  start(['--import', 'tsx', 'server/main.ts'], { PORT: String(port), DATA_DIR: dataDir, ...env });
+
 /** Resolves once `port` answers HTTP, or fails after `ms`. */
 async function answering(port: number, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
@@ -140,11 +144,7 @@ describe('server log', () => {
   for (const [name, env, check] of cases) {
     test(name, async () => {
       const port = await freePort();
-      const run = start(['--import', 'tsx', 'server/main.ts'], {
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        ...env,
-      });
+      const run = startServer(port, dataDir, env);
       await answering(port);
       await fetch(`http://127.0.0.1:${port}/api/nothing`);
       await within(logged(run, 'GET /api/nothing'), 5_000, 'no line for the request');
@@ -199,12 +199,7 @@ describe('server processes', () => {
   for (const [name, workers, check] of processCases) {
     test(name, async () => {
       const port = await freePort();
-      const run = start(['--import', 'tsx', 'server/main.ts'], {
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        LOG_FORMAT: 'json',
-        WORKERS: workers,
-      });
+      const run = startServer(port, dataDir, { LOG_FORMAT: 'json', WORKERS: workers });
       const answeredBy = (): number[] => [
         ...new Set(
           run.stdout
@@ -239,11 +234,7 @@ describe('server processes', () => {
     const port = await freePort();
     const taken = await listenOn(port);
     try {
-      const run = start(['--import', 'tsx', 'server/main.ts'], {
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        WORKERS: '3',
-      });
+      const run = startServer(port, dataDir, { WORKERS: '3' });
       assert.equal(await within(run.exited, 10_000, 'still running'), 1);
       assert.equal(run.stderr.trimEnd().split('\n').length, 1, run.stderr);
       assert.match(run.stderr, /EADDRINUSE/);
