@@ -51,12 +51,11 @@ export interface WebApp {
  * Answers of the bench's own choosing, served over a socket of their own. An answer handed over
  * by request interception comes through the DevTools protocol, and the page then waits for the
  * browser to take in a long body whole before it can read its first bytes: for a 15.7 MB answer
- * 40–135 ms at full speed and 120–400 ms at 4x, against 1–13 ms for the same bytes from a socket.
+ * 26–135 ms at full speed and 115–400 ms at 4x, against 1–13 ms for the same bytes from a socket.
  * No server's answer makes the page wait so.
  */
 async function startAnswers(): Promise<{ server: Server; at(body: string): string }> {
   const bodies = new Map<string, string>();
-  const paths = new Map<string, string>();
   const server = createServer((request, response) => {
     const body = bodies.get(request.url ?? '');
     response.writeHead(body === undefined ? 404 : 200, {
@@ -72,12 +71,8 @@ async function startAnswers(): Promise<{ server: Server; at(body: string): strin
   return {
     server,
     at(body) {
-      let path = paths.get(body);
-      if (path === undefined) {
-        path = `/${paths.size}`;
-        paths.set(body, path);
-        bodies.set(path, body);
-      }
+      const path = `/${bodies.size}`;
+      bodies.set(path, body);
       return `http://127.0.0.1:${port}${path}`;
     },
   };
