@@ -15,6 +15,9 @@ export const NO_CASE_DETAILS_TEXT = 'No Data Found.';
 export const NO_MASTER_ROWS_TEXT = 'No Data Found';
 export const PICK_DEPARTMENT_FIRST = 'Please select department first';
 
+/** Under a case list's search field: what it looks in. */
+export const CASE_SEARCH_HINT = "Name, phone, father's name, status, type, address or number";
+
 /** A case list whose search matches no case. */
 export const NO_MATCHING_CASES_TEXT = 'No matching cases';
 

@@ -11,8 +11,19 @@ import { Preferences } from '../utility/preferences';
 /** User Timing mark set when the whole decoded list is handed to the list. */
 export const LIST_READY_MARK = 'employee-list-ready';
 
-/** The fields the list's search looks in. */
-const SEARCHED_FIELDS = ['emp_name', 'emp_id', 'file_no', 'id_card_no', 'ppo_no'] as const;
+/** The fields the list's search looks in: every text a case card shows, and the case's numbers. */
+const SEARCHED_FIELDS = [
+  'emp_name',
+  'telephone_no',
+  'address',
+  'status',
+  'father_name',
+  'case_type',
+  'emp_id',
+  'file_no',
+  'id_card_no',
+  'ppo_no',
+] as const;
 
 /**
  * A case's searched fields in lower case, one text per case. A line break divides them: the

@@ -193,9 +193,8 @@ export class TourSetupController extends Controller<TourListData> {
           file: picture,
         },
         decode: closeAnswer,
-        // Only a 200 counts, and not when its body states a refusal.
-        succeeded: ({ httpStatus, record }) =>
-          httpStatus === 200 && (record.status === undefined || record.status === '1'),
+        // Any 200 counts, unless its body states a refusal with the status "0".
+        succeeded: ({ httpStatus, record }) => httpStatus === 200 && record.status !== '0',
         onSuccess: async () => {
           await SqlHelper.instance.updateAllUsers({ tour_status: 'Closed', inspection_id: '0' });
           this.showMessageDialog('Message', TOUR_TEXTS.closed);

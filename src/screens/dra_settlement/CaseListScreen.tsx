@@ -6,7 +6,7 @@ import { Icon } from 'react-native-paper';
 
 import { Constant } from '../../constants/constant';
 import type { ListType } from '../../constants/enums';
-import { NO_MATCHING_CASES_TEXT } from '../../constants/texts';
+import { CASE_SEARCH_HINT, NO_MATCHING_CASES_TEXT } from '../../constants/texts';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
 import { colors, minTouchTarget, spacing } from '../../core/theme';
@@ -80,6 +80,7 @@ const SearchHeader = observer(function SearchHeader({
           placeholder="Search"
           placeholderTextColor={colors.outlineLabel}
           accessibilityLabel="Search"
+          accessibilityHint={CASE_SEARCH_HINT}
           value={search}
           onChangeText={(text) => controller.setSearchText(text)}
           onFocus={() => {
@@ -105,6 +106,7 @@ const SearchHeader = observer(function SearchHeader({
           </Pressable>
         )}
       </View>
+      <Text style={styles.hint}>{CASE_SEARCH_HINT}</Text>
       <Text style={styles.count} aria-live="polite" testID="case-count">
         {controller.countText}
       </Text>
@@ -166,5 +168,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   clear: { padding: spacing.xs },
+  hint: { marginTop: spacing.xxs, fontSize: 12, color: colors.outlineLabel },
   count: { marginTop: spacing.xxs, fontSize: 13, color: colors.outlineLabel },
 });
