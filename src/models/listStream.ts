@@ -46,22 +46,6 @@ const CLOSE_BRACKET = 0x5d;
 
 const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-/** How many backslashes end `text` before `at`. */
-function backslashesBefore(text: string, at: number): number {
-  let i = at;
-  while (i > 0 && text.charCodeAt(i - 1) === BACKSLASH) i--;
-  return at - i;
-}
-
-/**
- * Whether the quote at `at` closes a string: it follows an even run of backslashes. `carried`:
- * the text before `text` ended in an odd run, which counts when the run reaches its start.
- */
-function closesString(text: string, at: number, carried: boolean): boolean {
-  const run = backslashesBefore(text, at);
-  return (run % 2 === 1) === (run === at && carried);
-}
-
 const brokenText = (): SyntaxError => new SyntaxError('The answer is no JSON text');
 
 /** A key as JSON reads it, so `"\u0044ata"` is the key Data. */
@@ -117,7 +101,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
   /** Scan state of an element, kept between pieces. */
   private elementDepth = 0;
   private elementInString = false;
-  /** Whether the text scanned so far, inside a string, ends in an odd run of backslashes. */
+  /** Whether the last character scanned, inside a string, was a backslash that escapes the next. */
   private elementEscaped = false;
 
   private items: T[] = [];
@@ -331,37 +315,27 @@ export class ListStream<R, T> implements StreamDecoder<R> {
 
   /**
    * Where the element being scanned ends in `text` (just past its last character), scanning from
-   * `from`; -1 when its end has not arrived yet. Brackets of either kind count alike: JSON.parse
-   * refuses a run whose brackets do not match.
+   * `from` on from the state the last piece left; -1 when its end has not arrived yet, the state
+   * kept for the next piece. Brackets of either kind count alike: JSON.parse refuses a run whose
+   * brackets do not match.
    */
   private valueEnd(text: string, from: number): number {
-    let i = from;
-    while (i < text.length) {
-      if (this.elementInString) {
-        const quote = text.indexOf('"', i);
-        if (quote < 0) {
-          // Still inside the string: whether the next piece starts escaped.
-          const run = backslashesBefore(text, text.length);
-          const odd = run % 2 === 1;
-          this.elementEscaped = run === text.length ? odd !== this.elementEscaped : odd;
-          return -1;
-        }
-        i = quote + 1;
-        if (!closesString(text, quote, this.elementEscaped)) continue;
-        this.elementInString = false;
-        this.elementEscaped = false;
-        if (this.elementDepth === 0) return i;
-        continue;
-      }
+    for (let i = from; i < text.length; i++) {
       const c = text.charCodeAt(i);
-      if (c === QUOTE) this.elementInString = true;
+      if (this.elementInString) {
+        if (this.elementEscaped) this.elementEscaped = false;
+        else if (c === BACKSLASH) this.elementEscaped = true;
+        else if (c === QUOTE) {
+          this.elementInString = false;
+          if (this.elementDepth === 0) return i + 1;
+        }
+      } else if (c === QUOTE) this.elementInString = true;
       else if (c === OPEN_BRACE || c === OPEN_BRACKET) this.elementDepth++;
       else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
         // A bracket that closes nothing ends a bare element (a number, true, false or null).
         if (this.elementDepth === 0) return i;
         if (--this.elementDepth === 0) return i + 1;
       } else if (this.elementDepth === 0 && (c === COMMA || isSpace(c))) return i;
-      i++;
     }
     return -1;
   }
