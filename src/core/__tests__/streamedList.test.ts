@@ -157,15 +157,13 @@ const HOSTILE: readonly [string, Uint8Array, Summary][] = [
 // Generated answers: list answers written as a server might, with hostile strings, escapes and
 // nesting, then perhaps broken as text or as bytes.
 
-/** Characters that a scanner of strings must get right, plain or escaped; quotes and backslashes most. */
+/** Characters a scanner of strings must get right, plain or escaped; quotes and backslashes most. */
 const letter = fc.oneof(
   { weight: 2, arbitrary: fc.constantFrom('"', '\\') },
   {
     weight: 3,
-    arbitrary: fc.constantFrom(
-      ...['a', ' ', '/', '{', '}', '[', ']', ',', ':', 'é', '€', '😀', '\u2028', '\ufeff', '\n'],
-      '\ud800',
-    ),
+    // Spread by code point, so that the emoji stays one character of two UTF-16 units.
+    arbitrary: fc.constantFrom(...'a /{}[],:é€😀\n\u2028\ufeff', '\ud800'),
   },
 );
 
@@ -247,14 +245,11 @@ const answerText = object(
 const brokenText = answerText.chain((text) =>
   fc
     .tuple(fc.nat(text.length), letter, fc.constantFrom('cut', 'put in', 'taken out'))
-    .map(([at, c, how]) => {
-      if (how === 'cut') return text.slice(0, at);
-      return (
-        text.slice(0, at) +
-        (how === 'put in' ? c : '') +
-        text.slice(at + (how === 'put in' ? 0 : 1))
-      );
-    }),
+    .map(([at, c, how]) =>
+      how === 'cut'
+        ? text.slice(0, at)
+        : text.slice(0, at) + (how === 'put in' ? c + text.slice(at) : text.slice(at + 1)),
+    ),
 );
 
 /** Bytes that are no UTF-8, or a byte-order mark, put in somewhere. */
