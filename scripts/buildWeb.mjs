@@ -3,14 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Settings baked into a web build served by the development server at `origin`. */
-export function webSettings(origin) {
-  return {
-    EXPO_PUBLIC_API_BASE_URL: `${origin}/api/`,
-    EXPO_PUBLIC_PUBLIC_BASE_URL: `${origin}/public/`,
-    EXPO_PUBLIC_GEOCODER_URL: `${origin}/reverse`,
-  };
-}
+import { serverSettings } from '../config/buildSettings.js';
 
 /** The commands `run` has started and that have not exited yet. */
 export const runningChildren = new Set();
@@ -50,7 +43,7 @@ export function run(command, args, env = {}, { quiet = false, cwd } = {}) {
  * and never picks up modules transformed for another address by a build running beside it.
  */
 export async function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
-  const env = { CI: '1', EXPO_OFFLINE: '1', ...webSettings(origin) };
+  const env = { CI: '1', EXPO_OFFLINE: '1', ...serverSettings(origin) };
   if (cacheDir) {
     mkdirSync(cacheDir, { recursive: true });
     env.TMPDIR = cacheDir;
@@ -61,30 +54,29 @@ export async function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
   fillLaunchScreen(outDir);
 }
 
-/** The exported assets the page's own splash shows, by their place under the web root. */
-const LAUNCH_ASSETS = {
-  LAUNCH_LOGO: ['assets/assets/images', /^logo\.[0-9a-f]+\.png$/],
-  LAUNCH_FONT: [
-    'assets/node_modules/@expo-google-fonts/montserrat/400Regular',
-    /^Montserrat_400Regular\.[0-9a-f]+\.ttf$/,
-  ],
-  LAUNCH_FONT_BOLD: [
-    'assets/node_modules/@expo-google-fonts/montserrat/700Bold',
-    /^Montserrat_700Bold\.[0-9a-f]+\.ttf$/,
-  ],
-};
+/**
+ * The assets the page's own splash shows, by the addresses Metro's dev server serves them at;
+ * an export puts each in the same folder under a name with its contents' hash.
+ */
+const LAUNCH_ASSETS = [
+  '/assets/assets/images/logo.png',
+  '/assets/node_modules/@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf',
+  '/assets/node_modules/@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf',
+];
 
 /**
- * Writes the addresses of the splash's logo and fonts into the exported page: Metro names an
- * asset by its contents, so they are known only once the export has run.
+ * Writes the exported addresses of the splash's logo and fonts into the exported page: Metro
+ * names an asset by its contents, so they are known only once the export has run.
  */
 export function fillLaunchScreen(outDir) {
   const page = path.join(outDir, 'index.html');
   let html = readFileSync(page, 'utf8');
-  for (const [name, [folder, pattern]] of Object.entries(LAUNCH_ASSETS)) {
-    const file = readdirSync(path.join(outDir, folder)).find((f) => pattern.test(f));
-    if (!file) throw new Error(`The export has no ${folder}/${pattern.source} for the splash.`);
-    html = html.replaceAll(`%${name}%`, `/${folder}/${file}`);
+  for (const address of LAUNCH_ASSETS) {
+    const { dir, name, ext } = path.posix.parse(address);
+    const pattern = new RegExp(`^${name}\\.[0-9a-f]+${ext.replace('.', '\\.')}$`);
+    const file = readdirSync(path.join(outDir, dir)).find((f) => pattern.test(f));
+    if (!file) throw new Error(`The export has no ${dir}/${pattern.source} for the splash.`);
+    html = html.replaceAll(address, `${dir}/${file}`);
   }
   writeFileSync(page, html);
 }
