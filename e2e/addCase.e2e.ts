@@ -299,3 +299,24 @@ test('a typed day the picker refuses, or no day at all, leaves the date as it wa
   }
   await screenshot(page, 'add-case-refused-day');
 });
+
+test("the form's code cut off on the way: the failure text, and Try again brings the form", async ({
+  page,
+  server,
+}) => {
+  let cut = 0;
+  await page.route(/\/AddEmployee-[^/]*\.js$/, (route) =>
+    cut++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openApp(page, server, 'admin');
+  await button(page, 'DRA cum Settlement').click();
+  await button(page, 'Add Employee').click();
+  await expect(
+    page.getByText('Something went wrong, please try again.', { exact: true }),
+  ).toBeVisible();
+  await screenshot(page, 'add-case-code-cut');
+  await button(page, 'Try again').click();
+  await expect(page.getByRole('heading', { name: 'Add Employee' })).toBeVisible();
+  await expect(page.getByText('Something went wrong, please try again.')).toBeHidden();
+  expect(cut).toBe(2);
+});
