@@ -311,9 +311,15 @@ test('a typed day that does not exist or lies outside the range is refused insid
     await expect(save).toBeHidden();
     await expect(field(page, name)).toContainText(shown);
   }
-  // A whole day typed is taken.
+  // The typing view starts from the day picked in the calendar; a whole day typed is taken.
   await field(page, 'Date of Birth').click();
+  const today = new Date();
+  await page
+    .getByTestId(`react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-10`)
+    .click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await expect(typed).toHaveValue(`${two(today.getMonth() + 1)}/10/${today.getFullYear()}`);
+  await typed.fill('');
   await typed.pressSequentially('02291960');
   await expect(typed).toHaveValue('02/29/1960');
   await save.click();

@@ -30,6 +30,12 @@ export default function TypedDayInput({
   const { report, refusedSaves } = useContext(TypingHubContext);
   const input = useRef<NativeTextInput>(null);
   const [text, setText] = useState(() => (state.date ? typedText(state.date) : ''));
+  // Shown again after the calendar, it starts from the day chosen there.
+  const [shownCollapsed, setShownCollapsed] = useState(collapsed);
+  if (shownCollapsed !== collapsed) {
+    setShownCollapsed(collapsed);
+    if (!collapsed && state.date) setText(typedText(state.date));
+  }
   // Save's refusals counted at the last keystroke: a later one asks for the reason to show.
   const [refusalsSeen, setRefusalsSeen] = useState(refusedSaves);
   const range = {
