@@ -3,6 +3,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { datePickerPart } = require('./config/datePickerParts');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'txt');
 // The server addresses are inlined into the bundle, but Metro's transform cache does not see
@@ -26,10 +28,13 @@ const iconSetNames = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  iconSetNames.has(moduleName) && context.originModulePath.includes(paperDir)
-    ? { type: 'sourceFile', filePath: paperIconSet }
-    : context.resolveRequest(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconSetNames.has(moduleName) && context.originModulePath.includes(paperDir))
+    return { type: 'sourceFile', filePath: paperIconSet };
+  const part = datePickerPart(moduleName, context.originModulePath);
+  if (part) return { type: 'sourceFile', filePath: part };
+  return context.resolveRequest(context, moduleName, platform);
+};
 // `npm run dev` (scripts/dev.mjs) has Metro serve the app and names the development server here:
 // the server's paths go on to it, so the page reaches the server on its own origin, as it does
 // when the server serves an export.

@@ -1,14 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GENERIC_TEXT } from './constants/texts';
+
 import { documentTitle } from './utility/documentTitle';
 import { linking } from './utility/linking';
-import { lazyScreen } from './core/ui/lazyScreen';
+import { lazyScreen as lazyScreenOf, type LoadFailedView } from './core/ui/lazyScreen';
 import { navigationSession } from './core/navigationSession';
 import { appTheme } from './core/paperTheme';
+import { colors, spacing } from './core/theme';
+import { FilledButton } from './core/ui/FilledButton';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { paperSettings } from './core/ui/paperSettings';
@@ -17,6 +23,20 @@ import { Splash } from './Splash';
 import type { RootStackParamList } from './utility/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A screen whose code did not arrive: the general failure text, and a way to fetch it again. */
+const LoadFailed: LoadFailedView = ({ onRetry }) => (
+  <View style={styles.failed}>
+    <Text style={styles.failedText}>{GENERIC_TEXT}</Text>
+    <FilledButton label="Try again" colour={colors.confirmAction} onPress={onRetry} />
+  </View>
+);
+
+function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  return lazyScreenOf(load, LoadFailed);
+}
 
 // Only the splash and the login are part of start-up; every other screen is loaded (and on the
 // web fetched as a chunk) the first time it is opened.
@@ -80,4 +100,16 @@ export const MyApp = observer(function MyApp() {
       </PaperProvider>
     </SafeAreaProvider>
   );
+});
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+  },
+  failedText: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { navigationSession } from '../../core/navigationSession';
 import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
+import { useBackCloses } from '../../core/ui/useBackCloses';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
 
@@ -53,6 +54,8 @@ export function useLogoutConfirmation(): LogoutConfirmation {
       settle.current = resolve;
     });
   }, []);
+
+  useBackCloses(visible, () => close(false));
 
   const onLogout = useCallback(() => {
     close(true);

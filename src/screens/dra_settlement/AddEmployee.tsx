@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Dialog, Icon, Portal, TextInput, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '../../constants/enums';
 import {
@@ -13,17 +12,16 @@ import {
 import { useController } from '../../core/controller';
 import { colors, fontFamilies, minTouchTarget, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
+import { DayPicker } from '../../core/ui/datePicker/DayPicker';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { useBackCloses } from '../../core/ui/useBackCloses';
 import { invalidMark } from '../../platform/invalidMark';
 import type { ScreenProps } from '../../utility/navigation';
 import { AddNewSiteState } from './addNewSiteState';
 import { FinderDialog } from './FinderDialog';
 import { OutlinedDropdown } from './OutlinedDropdown';
-import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './pickedDay';
+import { PICKABLE_RANGE } from './pickedDay';
 import { PickerField } from './PickerField';
-
-// The calendar's texts; registered once for the whole app.
-registerTranslation('en', en);
 
 /** Where each checked field sits in the form's column, so a refused Save can scroll to it. */
 type FieldPlaces = Partial<Record<CaseValue, number>>;
@@ -252,30 +250,33 @@ const Workflow = observer(function Workflow({ form, state }: Omit<Parts, 'place'
   );
 });
 
-// The picker opens on the current month with no day chosen. Its Save hands over the last day the
-// user picked or typed and it accepted, so with none (a typed day it refused, or nothing done) the
-// date stays as it was, instead of taking a day the user never chose.
+// The picker opens on the current month with no day chosen. Its Save hands over the day the user
+// picked or typed, so with none the date stays as it was, instead of taking a day never chosen.
 const DatePicker = observer(function DatePicker({ state }: { state: AddNewSiteState }) {
   if (!state.datePicker) return null;
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}
-      startYear={FIRST_PICKABLE_DAY.getFullYear()}
-      endYear={LAST_PICKABLE_DAY.getFullYear()}
+    <DayPicker
+      range={PICKABLE_RANGE}
       onDismiss={() => state.dismissDate()}
-      onConfirm={({ date }) => state.confirmDate(date)}
+      onConfirm={(day) => state.confirmDate(day)}
     />
   );
 });
 
 const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmployeeController }) {
+  const close = () => form.closeMessageDialog();
+  // Back closes it as its buttons do; a tap outside does not.
+  useBackCloses(form.successDialogShown, close);
   if (!form.successDialogShown) return null;
   return (
     <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog}>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={close}
+        style={styles.dialog}
+      >
         <Dialog.Title style={styles.successTitle} accessibilityRole="header">
           Success
         </Dialog.Title>
@@ -283,16 +284,8 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
           <Text style={styles.successText}>Employee added successfully.</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.dialogButtons}>
-          <FilledButton
-            label="Close"
-            colour={colors.leaveAction}
-            onPress={() => form.closeMessageDialog()}
-          />
-          <FilledButton
-            label="Add New Employee"
-            colour={colors.proceedAction}
-            onPress={() => form.closeMessageDialog()}
-          />
+          <FilledButton label="Close" colour={colors.leaveAction} onPress={close} />
+          <FilledButton label="Add New Employee" colour={colors.proceedAction} onPress={close} />
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -122,6 +122,8 @@ function ActionButton(props: { icon: string; caption: string; onPress: () => voi
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   card: {
+    // Apart even when no button gives the value row its height ("Tour Closed").
+    gap: spacing.xs,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -325,6 +325,48 @@ describe('the add-case screen', () => {
     expect(form[value].text).toBe('15-12-1964');
   });
 
+  // A typed text that names no day of the range is refused inside the picker with its reason; the
+  // picker stays open on Save and the date keeps what it had. A whole day typed is taken.
+  it.each([
+    ['Date of Birth', 'dateOfBirthText'],
+    ['Date of Appointment', 'dateOfAppointmentText'],
+    ['Date of Cession of Service', 'dateOfCessionText'],
+  ] as const)(
+    'a typed day that does not exist or lies outside the range keeps %s',
+    async (name, value) => {
+      const form = await openScreen();
+      const field = () => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+      const typed = () => screen.getByLabelText('Date, MM/DD/YYYY');
+      const pickerOpen = () => screen.UNSAFE_queryByType(DatePickerModal.type) !== null;
+      fireEvent.press(field());
+      act(() =>
+        screen
+          .UNSAFE_getByType(DatePickerModal.type)
+          .props.onConfirm({ date: new Date(1964, 11, 15) }),
+      );
+
+      fireEvent.press(field());
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+      for (const [text, reason] of [
+        ['02/31/2020', 'There is no such day'],
+        ['13/13/2020', 'There is no such day'],
+        ['01/02/2030', 'Must be between 01/01/1900 - 01/01/2030'],
+        ['12/0', 'Date format must be MM/DD/YYYY'],
+      ] as const) {
+        fireEvent.changeText(typed(), text);
+        fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+        expect(await screen.findByText(reason)).toBeTruthy();
+        expect(pickerOpen()).toBe(true);
+        expect(form[value].text).toBe('15-12-1964');
+      }
+      fireEvent.changeText(typed(), '02292020');
+      expect(screen.queryByText(/^(There is|Must be|Date format)/)).toBeNull();
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+      await waitFor(() => expect(pickerOpen()).toBe(false));
+      expect(form[value].text).toBe('29-02-2020');
+    },
+  );
+
   it('selects one workflow radio at a time', async () => {
     const form = await openScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'DRA' }));
