@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -239,8 +238,8 @@ describe('npm start under a process manager', () => {
 /** The tours a start can name by roster entry, with their user. */
 const startable = SEED.tours.filter((t) => t.status === 1 && t.roasterId !== null);
 
-/** POST store-inspection on a connection of its own; resolves with the answer's status. */
-function startTour(port: number, tour: (typeof startable)[number]): Promise<unknown> {
+/** A store-inspection request for `tour`, closing its connection after the answer. */
+function startRequest(port: number, tour: (typeof startable)[number]): string {
   const body = new URLSearchParams({
     wli_id: String(tour.userId),
     inspection_datetime: '2024-07-01 09:05',
@@ -251,23 +250,30 @@ function startTour(port: number, tour: (typeof startable)[number]): Promise<unkn
     initial_long: '88.3639',
     remarks: 'At the booking office',
   }).toString();
-  return new Promise((resolve, reject) => {
-    request({
-      port,
-      host: '127.0.0.1',
-      method: 'POST',
-      path: '/api/store-inspection',
-      agent: false,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    })
-      .on('response', (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () => resolve((JSON.parse(text) as { status?: unknown }).status));
-      })
-      .on('error', reject)
-      .end(body);
+  return (
+    `POST /api/store-inspection HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+    'Content-Type: application/x-www-form-urlencoded\r\n' +
+    `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/** A connection to `port`, once open; `send` writes a request and resolves with the answer. */
+async function openConnection(port: number): Promise<(request: string) => Promise<string>> {
+  const socket = connect(port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
   });
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  const ended = new Promise<string>((resolve, reject) => {
+    socket.once('error', reject);
+    socket.once('close', () => resolve(answer));
+  });
+  return (request) => {
+    socket.write(request);
+    return ended;
+  };
 }
 
 /**
@@ -342,15 +348,22 @@ describe('server process', () => {
     const run = startServer(port, dataDir);
     try {
       await answering(port);
-      const answers = await Promise.all(
-        startable.flatMap((tour) =>
-          Array.from({ length: 200 }, () =>
-            startTour(port, tour).then((status) => [tour.id, status]),
-          ),
-        ),
+      // every connection open first, then all the requests at once
+      const tours = startable.flatMap((tour) => Array.from({ length: 150 }, () => tour));
+      const connections = await Promise.all(
+        tours.map(async (tour) => ({ tour, send: await openConnection(port) })),
       );
+      const answers = await Promise.all(
+        connections.map(async ({ tour, send }) => ({
+          tour,
+          answer: await send(startRequest(port, tour)),
+        })),
+      );
+      assert.ok(answers.every((sent) => /^HTTP\/1\.1 200 /.test(sent.answer)));
       for (const tour of startable) {
-        const accepted = answers.filter(([id, status]) => id === tour.id && status === '1');
+        const accepted = answers.filter(
+          (sent) => sent.tour === tour && sent.answer.includes('"status":"1"'),
+        );
         assert.equal(accepted.length, 1, `tour ${tour.id}: ${accepted.length} starts accepted`);
         assert.equal(readTour(dataDir, tour.id)?.inspections.length, 1, `tour ${tour.id}`);
       }
