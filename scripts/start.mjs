@@ -24,8 +24,10 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal
 // without passing it further: this process is then handed to another parent. That counts as
 // the SIGTERM it never got.
 const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop('SIGTERM');
+const watch = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(watch);
+  stop('SIGTERM');
 }, 200).unref();
 
 /** Ends this script with one line on stderr. */

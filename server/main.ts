@@ -139,13 +139,14 @@ async function main(): Promise<void> {
   // Installed first: a stop that comes while the database is seeded or the port is bound still
   // ends the server cleanly. Ctrl-C reaches this process and `npm start`, which passes it on.
   let stopping = false;
-  let stopped: (() => void) | undefined;
-  const stop = (): void => {
-    stopping = true;
-    stopped?.();
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const stopped = new Promise<void>((resolve) => {
+    const stop = (): void => {
+      stopping = true;
+      resolve();
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  });
 
   const settings = readSettings();
   const app = await serverOf(settings);
@@ -158,10 +159,7 @@ async function main(): Promise<void> {
     });
     logStart(app, address, settings, logins);
   }
-  await new Promise<void>((resolve) => {
-    stopped = resolve;
-    if (stopping) resolve();
-  });
+  await stopped;
   await closeWithin(app);
   process.exit(0);
 }

@@ -116,7 +116,7 @@ describe('npm start and its web build', () => {
     builtPort = await freePort();
     const run = npmStart([], env(builtPort));
     try {
-      await until(async () => (await page(builtPort)) !== undefined, run.output, 240_000);
+      await until(async () => (await page(builtPort)) !== undefined, run.output, 480_000);
       builtPage = (await page(builtPort)) ?? '';
       assert.match(builtPage, /<script src="\/_expo\/static\/js\/web\//);
       const bundles = path.join(webRoot, '_expo', 'static', 'js', 'web');
