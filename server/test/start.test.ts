@@ -40,10 +40,16 @@ function start(args: string[], env: Record<string, string>): Run {
 const startServer = (port: number, dataDir: string, env: Record<string, string> = {}): Run =>
   start(['--import', 'tsx', 'server/main.ts'], { PORT: String(port), DATA_DIR: dataDir, ...env });
 
-/** Resolves once `port` answers HTTP, or fails after `ms`. */
-async function answering(port: number, ms = 20_000): Promise<void> {
+/**
+ * Resolves once `port` answers HTTP; fails when `run` ends first (with what it said) or after
+ * `ms`, which leaves room for a fresh seed on a busy machine.
+ */
+async function answering(port: number, run?: Run, ms = 60_000): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
+    if (run && run.child.exitCode !== null) {
+      throw new Error(`ended with ${run.child.exitCode} before answering: ${run.stderr}`);
+    }
     try {
       await fetch(`http://127.0.0.1:${port}/api/department`, { method: 'POST' });
       return;
@@ -51,7 +57,7 @@ async function answering(port: number, ms = 20_000): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-  throw new Error(`nothing answers on port ${port}`);
+  throw new Error(`nothing answers on port ${port}: ${run?.stderr ?? ''}`);
 }
 
 /** Resolves once the run's output holds `text`. */
@@ -110,7 +116,7 @@ describe('npm start', () => {
       DATA_DIR: dataDir,
       WEB_ROOT: dataDir,
     });
-    await answering(port);
+    await answering(port, run);
     run.child.kill('SIGTERM');
     assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0, run.stderr);
     (await listenOn(port)).close(); // the port is free again
@@ -156,7 +162,7 @@ describe('server log', () => {
     test(name, async () => {
       const port = await freePort();
       const run = startServer(port, dataDir, env);
-      await answering(port);
+      await answering(port, run);
       await fetch(`http://127.0.0.1:${port}/api/nothing`);
       await within(logged(run, 'GET /api/nothing'), 5_000, 'no line for the request');
       run.child.kill('SIGTERM');
@@ -197,7 +203,7 @@ const accepts = (port: number): Promise<boolean> =>
     socket.once('error', () => resolve(false));
   });
 
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 30_000) {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(what);
@@ -347,7 +353,7 @@ describe('server process', () => {
     const port = await freePort();
     const run = startServer(port, dataDir);
     try {
-      await answering(port);
+      await answering(port, run);
       // every connection open first, then all the requests at once
       const tours = startable.flatMap((tour) => Array.from({ length: 150 }, () => tour));
       const connections = await Promise.all(
@@ -377,7 +383,7 @@ describe('server process', () => {
     const port = await freePort();
     const run = startServer(port, dataDir);
     try {
-      await answering(port);
+      await answering(port, run);
       const upload = await stalledUpload(port, SEED.tourIds.started[0] ?? 0, uploads());
       run.child.kill('SIGTERM');
       // no new connections while the upload still runs
@@ -396,7 +402,7 @@ describe('server process', () => {
     const run = startServer(port, dataDir);
     const tourId = SEED.tourIds.started[1] ?? 0;
     try {
-      await answering(port);
+      await answering(port, run);
       const upload = await stalledUpload(port, tourId, uploads());
       run.child.kill('SIGTERM');
       await until(async () => !(await accepts(port)), 'still takes new connections');

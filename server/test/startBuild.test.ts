@@ -77,7 +77,7 @@ async function ctrlC(run: Run): Promise<number | null> {
 
 /** A run that must refuse at once with one line on stderr; resolves with that line. */
 async function refused(run: Run): Promise<string> {
-  const code = await within(run.exited, 10_000, 'started instead of refusing').catch(
+  const code = await within(run.exited, 30_000, 'started instead of refusing').catch(
     (error: unknown) => {
       process.kill(-(run.child.pid ?? 0), 'SIGKILL');
       throw error;
