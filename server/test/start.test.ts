@@ -19,12 +19,19 @@ interface Run {
   readonly exited: Promise<number | null>;
 }
 
+/** Every process the tests start, so that none outlives a failed test. */
+const started = new Set<ChildProcess>();
+after(() => {
+  for (const child of started) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
 function start(args: string[], env: Record<string, string>): Run {
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  started.add(child);
   const run: Run = {
     child,
     stdout: '',
@@ -218,17 +225,27 @@ describe('npm start under a process manager', () => {
   });
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  test('a SIGTERM to the npm process stops the server, frees the port and leaves nothing running', async () => {
+  test('a SIGTERM to the npm process stops the server, frees the port and leaves nothing running', async (t) => {
     const port = await freePort();
     pretendBuilt(dataDir, port);
     const npm = spawn('npm', ['start', '--', '--no-build'], {
       cwd: ROOT,
       env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: dataDir },
       stdio: 'ignore',
+      detached: true, // a group of its own, ended whole should the test fail
+    });
+    const group = npm.pid;
+    assert.ok(group, 'npm did not start');
+    t.after(() => {
+      try {
+        process.kill(-group, 'SIGKILL');
+      } catch {
+        // all ended
+      }
     });
     const exited = new Promise((resolve) => npm.on('exit', resolve));
     await answering(port);
-    const below = descendants(npm.pid ?? 0);
+    const below = descendants(group);
     assert.ok(below.length >= 2, 'npm runs the start script and the server');
     npm.kill('SIGTERM');
     await within(exited, 10_000, 'npm still running after SIGTERM');

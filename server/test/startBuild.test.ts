@@ -18,6 +18,24 @@ interface Run {
   readonly exited: Promise<number | null>;
 }
 
+/** A started process's id, which also names its process group (never 0: that is ours). */
+function pidOf(child: ChildProcess): number {
+  if (child.pid === undefined) throw new Error('the process did not start');
+  return child.pid;
+}
+
+/** The process groups the tests start, so that none outlives a failed test. */
+const groups = new Set<number>();
+after(() => {
+  for (const pgid of groups) {
+    try {
+      process.kill(-pgid, 'SIGKILL');
+    } catch {
+      // all ended
+    }
+  }
+});
+
 /** `npm start` as its script runs, in a process group of its own as a terminal's job is. */
 function npmStart(args: string[], env: Record<string, string>): Run {
   const child = spawn(process.execPath, ['scripts/start.mjs', ...args], {
@@ -26,6 +44,7 @@ function npmStart(args: string[], env: Record<string, string>): Run {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  groups.add(pidOf(child));
   const run: Run = {
     child,
     output: '',
@@ -71,7 +90,7 @@ const groupMembers = (pgid: number): string[] =>
 
 /** Stops a run as Ctrl-C in its terminal does: SIGINT to every process of the job. */
 async function ctrlC(run: Run): Promise<number | null> {
-  process.kill(-(run.child.pid ?? 0), 'SIGINT');
+  process.kill(-pidOf(run.child), 'SIGINT');
   return within(run.exited, 30_000, 'still running after Ctrl-C');
 }
 
@@ -79,7 +98,7 @@ async function ctrlC(run: Run): Promise<number | null> {
 async function refused(run: Run): Promise<string> {
   const code = await within(run.exited, 30_000, 'started instead of refusing').catch(
     (error: unknown) => {
-      process.kill(-(run.child.pid ?? 0), 'SIGKILL');
+      process.kill(-pidOf(run.child), 'SIGKILL');
       throw error;
     },
   );
@@ -151,7 +170,7 @@ describe('npm start and its web build', () => {
     // under way: Metro is bundling
     await until(() => /Metro|Bundl/i.test(run.output), run.output, 120_000);
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const pgid = run.child.pid ?? 0;
+    const pgid = pidOf(run.child);
     await ctrlC(run);
     await until(() => groupMembers(pgid).length === 0, 'a build process is left', 10_000);
     assert.deepEqual(readdirSync(webRoot).sort(), before);
@@ -172,7 +191,7 @@ describe('npm start and its web build', () => {
   test('SIGTERM to the start script during a build ends the build too', async () => {
     const run = npmStart([], env(builtPort));
     await until(() => /Metro|Bundl/i.test(run.output), run.output, 120_000);
-    const pgid = run.child.pid ?? 0;
+    const pgid = pidOf(run.child);
     run.child.kill('SIGTERM');
     await within(run.exited, 30_000, 'still running after SIGTERM');
     await until(() => groupMembers(pgid).length === 0, 'a build process is left', 10_000);
