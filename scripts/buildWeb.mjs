@@ -1,6 +1,15 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { serverSettings } from '../config/buildSettings.js';
@@ -37,10 +46,28 @@ export function run(command, args, env = {}, { quiet = false, cwd } = {}) {
   });
 }
 
+// Run by node itself, not through npx, whose shell would not pass a stop (SIGTERM) on to it.
+const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
+
+/** Written into a build last, naming the server address the build was made for. */
+const BUILD_INFO = 'web-build.json';
+
+/** The address the complete build in `outDir` was made for, or undefined when there is none. */
+export function builtFor(outDir) {
+  try {
+    const { origin } = JSON.parse(readFileSync(path.join(outDir, BUILD_INFO), 'utf8'));
+    return typeof origin === 'string' ? origin : undefined;
+  } catch {
+    return undefined; // no build, or one cut off before it was complete
+  }
+}
+
 /**
  * Exports the web app for a server at `origin` into `outDir`. The server address is inlined
  * into the bundle, so each kind of build keeps Metro's cache in a folder of its own (`cacheDir`)
  * and never picks up modules transformed for another address by a build running beside it.
+ * The export goes to a folder of its own and replaces `outDir` only once complete, so a build
+ * that is stopped or fails leaves the last complete one in place.
  */
 export async function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
   const env = { CI: '1', EXPO_OFFLINE: '1', ...serverSettings(origin) };
@@ -48,10 +75,27 @@ export async function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
     mkdirSync(cacheDir, { recursive: true });
     env.TMPDIR = cacheDir;
   }
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, {
-    quiet,
-  });
-  fillLaunchScreen(outDir);
+  const target = path.resolve(outDir);
+  const building = `${target}.building`;
+  const previous = `${target}.previous`;
+  // left behind only by a build that was killed outright
+  rmSync(building, { recursive: true, force: true });
+  rmSync(previous, { recursive: true, force: true });
+  try {
+    await run(
+      process.execPath,
+      [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', building],
+      env,
+      { quiet },
+    );
+    fillLaunchScreen(building);
+    writeFileSync(path.join(building, BUILD_INFO), `${JSON.stringify({ origin })}\n`);
+    if (existsSync(target)) renameSync(target, previous);
+    renameSync(building, target);
+    rmSync(previous, { recursive: true, force: true });
+  } finally {
+    rmSync(building, { recursive: true, force: true });
+  }
 }
 
 /**
