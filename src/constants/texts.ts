@@ -43,3 +43,47 @@ export const TOUR_TEXTS = {
   closeRefused: 'Failed to close tour.',
   uploadFailed: 'Failed to upload files',
 } as const;
+
+/** The outbox: starts and closes kept on the phone until the server has them. */
+export const OUTBOX_TEXTS = {
+  title: 'Outbox',
+  sendLater: 'Send later',
+  notSentTitle: 'Not sent',
+  notSentStart:
+    'The server could not be reached. Keep this start on the phone and send it when the connection is back?',
+  notSentClose:
+    'The server could not be reached. Keep this close and its picture on the phone and send them when the connection is back?',
+  cancel: 'Cancel',
+  start: 'Start',
+  close: 'Close',
+  startWaiting: 'Start waiting to send',
+  closeWaiting: 'Close waiting to send',
+  refusedMark: 'Refused, see Outbox',
+  waiting: 'Waiting to send',
+  sending: 'Sending',
+  refused: 'Refused',
+  sent: 'Sent',
+  sendNow: 'Send now',
+  discard: 'Discard',
+  discardTitle: 'Discard',
+  discardQuestion: 'Discard this item? It will never be sent.',
+  empty: 'Nothing waiting to send',
+  tourWaiting: 'This tour has work waiting in the Outbox.',
+  keepFailed: 'Could not keep it on the phone.',
+} as const;
+
+/** "Captured 19-12-2026 10:42". */
+export function capturedText(when: string): string {
+  return `Captured ${when}`;
+}
+
+/** The logout question's extra line while the signed-in user has unsent items. */
+export function unsentAtLogoutText(count: number): string {
+  const what = count === 1 ? '1 item in the Outbox is' : `${count} items in the Outbox are`;
+  return `${what} not sent yet. They stay on this phone and are sent after you sign in again.`;
+}
+
+/** The admin home's Outbox button: its label, with the number of unsent items. */
+export function outboxButtonLabel(count: number): string {
+  return count === 0 ? 'Outbox' : `Outbox, ${count} not sent`;
+}
