@@ -11,6 +11,7 @@ import { navigationSession } from './core/navigationSession';
 import { appTheme } from './core/paperTheme';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
+import { OfflineAnnouncement } from './core/ui/OfflineLine';
 import { paperSettings } from './core/ui/paperSettings';
 import { LoginScreen } from './LoginScreen';
 import { Splash } from './Splash';
@@ -77,6 +78,7 @@ export const MyApp = observer(function MyApp() {
         </NavigationContainer>
         <MessageBarHost />
         <LoaderHost />
+        <OfflineAnnouncement />
       </PaperProvider>
     </SafeAreaProvider>
   );
