@@ -44,6 +44,36 @@ export const TOUR_TEXTS = {
   uploadFailed: 'Failed to upload files',
 } as const;
 
+/** Lists kept on the phone for reading without a network. */
+export const SAVED_LIST_TEXTS = {
+  /** A case card of a saved list, tapped while offline: its details come from the server. */
+  needsNetwork: 'Opening a case needs a network connection.',
+  /** The logout question's choice while the user has saved lists; left unticked, they stay. */
+  removeAtLogout: 'Remove my saved lists from this phone',
+} as const;
+
+/** "Show the list saved at 10:42"; `when` is the time, with the day when it was not today. */
+export function showSavedListText(when: string): string {
+  return `Show the list saved at ${when}`;
+}
+
+/** The mark over a list shown from the phone: "Saved list from 10:42". */
+export function savedListMark(when: string): string {
+  return `Saved list from ${when}`;
+}
+
+/** The add-case form kept on the phone while it is being filled in. */
+export const DRAFT_TEXTS = {
+  title: 'Unsaved case',
+  continue: 'Continue',
+  startAfresh: 'Start afresh',
+} as const;
+
+/** "Continue the unsaved case from 10:42?" */
+export function continueDraftText(when: string): string {
+  return `Continue the unsaved case from ${when}?`;
+}
+
 /** The outbox: starts and closes kept on the phone until the server has them. */
 export const OUTBOX_TEXTS = {
   title: 'Outbox',
