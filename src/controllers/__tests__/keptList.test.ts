@@ -3,7 +3,6 @@ import { waitFor } from '@testing-library/react-native';
 import { fakeServer, type Reply } from '../../../test/fakes/http';
 import { kvFake } from '../../../test/fakes/keyValueStore';
 import { networkFake } from '../../../test/fakes/network';
-import { sqliteFake } from '../../../test/fakes/sqlite';
 import { captureMessageBars, settle } from '../../../test/feedback';
 import { ControllerRegistry } from '../../core/controller';
 import { SavedListStore } from '../../local_db/savedListStore';
@@ -33,12 +32,8 @@ const LOADED_AT = new Date(2026, 11, 19, 10, 42).getTime();
 
 beforeEach(async () => {
   kvFake.reset();
-  networkFake.reset();
   await Preferences.initPref();
   await Preferences.setInt('UserId', 15);
-  // Each test starts with no saved list; the table itself stays, as on a phone.
-  await SavedListStore.count('15');
-  sqliteFake.db().exec('DELETE FROM saved_list');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,8 +3,6 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { networkFake } from '../../../test/fakes/network';
 import { OfflineAnnouncement, OfflineLine } from '../ui/OfflineLine';
 
-beforeEach(() => networkFake.reset());
-
 describe('the offline line', () => {
   it('shows "Offline" while the device has no connection and goes when it is back', () => {
     render(<OfflineLine />);
