@@ -32,6 +32,10 @@ function afterNextPaint(step: () => void): void {
   requestAnimationFrame(() => setTimeout(step, 0));
 }
 
+// Saves not yet written, by user and list: a later look at the store waits for them, so a list
+// just loaded is offered even when the next load fails at once.
+const pendingSaves = new Map<string, Promise<void>>();
+
 /**
  * The last list a user loaded, kept on the phone, and offered when a later load of it gets no
  * answer from the server. A list controller keeps it on each success, offers it after a load
@@ -64,6 +68,15 @@ export class KeptList<Row> {
     return String(Preferences.getInt());
   }
 
+  /** Once every list asked to be kept so far has been written (or has failed to be). */
+  static async allKept(): Promise<void> {
+    await Promise.all(pendingSaves.values());
+  }
+
+  private key(user: string): string {
+    return `${user}\n${this.name()}`;
+  }
+
   /** A new load of the list begins: what the screen shows will be the server's again. */
   loadBegins(): void {
     this.load += 1;
@@ -73,20 +86,32 @@ export class KeptList<Row> {
   /** The server's list arrived: it becomes the user's saved list of this kind. */
   keep(rows: readonly Row[]): void {
     const user = KeptList.user();
+    const name = this.name();
+    const key = this.key(user);
     const savedAt = Date.now();
-    afterNextPaint(() => {
-      // A list that cannot be kept is simply not offered later; the screen has what it needs.
-      SavedListStore.save(user, this.name(), { savedAt, rows: this.codec.encode(rows) }).catch(
-        () => undefined,
-      );
+    const earlier = pendingSaves.get(key) ?? Promise.resolve();
+    const saving = new Promise<void>((resolve) =>
+      afterNextPaint(() => {
+        // A list that cannot be kept is simply not offered later; the screen has what it needs.
+        earlier
+          .then(() => SavedListStore.save(user, name, { savedAt, rows: this.codec.encode(rows) }))
+          .catch(() => undefined)
+          .finally(resolve);
+      }),
+    );
+    pendingSaves.set(key, saving);
+    void saving.then(() => {
+      if (pendingSaves.get(key) === saving) pendingSaves.delete(key);
     });
   }
 
   /** The load got no answer from the server: offer the saved list, if the user has one. */
   async offer(): Promise<void> {
     const load = this.load;
+    const user = KeptList.user();
     try {
-      const savedAt = await SavedListStore.savedAt(KeptList.user(), this.name());
+      await pendingSaves.get(this.key(user));
+      const savedAt = await SavedListStore.savedAt(user, this.name());
       if (load === this.load) this.mark(savedAt, undefined);
     } catch {
       // Without the phone's store there is nothing to offer.

@@ -88,6 +88,12 @@ describe('a list kept for reading without a network', () => {
     expect(answered.tourList).toEqual([]);
   });
 
+  it('is offered by a load that fails before the list before it has been written', async () => {
+    await loadRoster({ json: { status: '1', Data: [tour(1, 1)] } });
+    const offline = await loadRoster(NO_CONNECTION);
+    await waitFor(() => expect(offline.saved.offeredAt).toBeDefined());
+  });
+
   it('offers nothing when the user has never loaded the list', async () => {
     const offline = await loadRoster(NO_CONNECTION);
     await settle();

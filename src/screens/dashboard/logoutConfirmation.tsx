@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 
 import { SAVED_LIST_TEXTS } from '../../constants/texts';
+import { KeptList } from '../../controllers/keptList';
 import { navigationSession } from '../../core/navigationSession';
 import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
@@ -22,6 +23,8 @@ export async function logout(removeSavedLists = false): Promise<void> {
   void Preferences.setInt('IsLogin', 0);
   if (removeSavedLists) {
     try {
+      // A list still being written would come back after the removal.
+      await KeptList.allKept();
       await SavedListStore.removeAll(String(Preferences.getInt()));
     } catch {
       // The lists stay, readable only by this user; the sign-out goes on.
@@ -63,10 +66,12 @@ export function useLogoutConfirmation(): LogoutConfirmation {
     settle.current?.(false);
     setRemoveSavedLists(false);
     setHasSavedLists(false);
-    SavedListStore.count(String(Preferences.getInt())).then(
-      (count) => setHasSavedLists(count > 0),
-      () => setHasSavedLists(false),
-    );
+    KeptList.allKept()
+      .then(() => SavedListStore.count(String(Preferences.getInt())))
+      .then(
+        (count) => setHasSavedLists(count > 0),
+        () => setHasSavedLists(false),
+      );
     setVisible(true);
     return new Promise<boolean>((resolve) => {
       settle.current = resolve;
