@@ -26,6 +26,10 @@ function decodeValues(text: string): DraftValues {
   return values;
 }
 
+// Writes of every form opened in this run that have not landed yet: a form opened right after
+// another was left looks for its draft only once they have.
+const unfinishedWrites = new Set<Promise<void>>();
+
 /**
  * The half-filled add-case form, kept per user in the phone's database as it changes, so Back,
  * a reload or a killed app loses nothing. On opening, a kept draft is first offered; until the
@@ -57,6 +61,7 @@ export class CaseDraft {
   async open(): Promise<void> {
     let kept: { savedAt: number; values: DraftValues } | undefined;
     try {
+      await Promise.all(unfinishedWrites);
       const draft = await CaseDraftStore.load(this.user);
       if (draft) kept = { savedAt: draft.savedAt, values: decodeValues(draft.values) };
     } catch {
@@ -64,8 +69,12 @@ export class CaseDraft {
     }
     if (this.closed) return;
     if (kept && this.form.hasContent(kept.values)) this.offer(kept.savedAt, kept.values);
-    // Anything typed while the draft was looked for is kept at once.
-    else this.watch(true);
+    else {
+      // Anything typed while the draft was looked for is kept at once.
+      const typed = this.form.snapshot();
+      if (this.form.hasContent(typed)) this.write(typed);
+      this.watch();
+    }
   }
 
   /** "Continue": the kept values back in the form, and kept from here on. */
@@ -73,14 +82,14 @@ export class CaseDraft {
     if (this.offered) this.form.restore(this.offered);
     this.offer(undefined, undefined);
     // Written again only when it changes, so it keeps the time it was last changed.
-    this.watch(false);
+    this.watch();
   }
 
   /** "Start afresh": the kept draft goes, and the fresh form is kept from here on. */
   startAfresh(): void {
     this.offer(undefined, undefined);
     this.write(null);
-    this.watch(false);
+    this.watch();
   }
 
   /** The case was saved: its draft goes. */
@@ -99,18 +108,21 @@ export class CaseDraft {
     this.offered = values;
   }
 
-  private watch(now: boolean): void {
+  private watch(): void {
     if (this.closed || this.stopWatching) return;
     this.stopWatching = reaction(
       () => this.form.snapshot(),
       (values) => this.write(this.form.hasContent(values) ? values : null),
-      { equals: (a, b) => JSON.stringify(a) === JSON.stringify(b), fireImmediately: now },
+      { equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
     );
   }
 
   private write(values: DraftValues | null): void {
     this.next = values;
-    if (!this.writing) void this.drain();
+    if (this.writing) return;
+    const drained = this.drain();
+    unfinishedWrites.add(drained);
+    void drained.then(() => unfinishedWrites.delete(drained));
   }
 
   private async drain(): Promise<void> {

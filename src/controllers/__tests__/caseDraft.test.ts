@@ -78,6 +78,17 @@ describe('the add-case draft', () => {
     await waitFor(async () => expect((await keptValues())?.['phoneNoText']).toBe('98765'));
   });
 
+  it('is found by a form opened while the one left is still writing it', async () => {
+    const first = await openForm();
+    first.employeeNameText.setText('Meera');
+    first.employeeNameText.setText('Meera Iyer');
+    leave(first);
+    const again = await openForm();
+    expect(again.draft.offeredAt).toBe(TYPED_AT);
+    again.draft.continue();
+    expect(again.employeeNameText.text).toBe('Meera Iyer');
+  });
+
   it('is not written while its question is open, so the fresh form cannot replace it', async () => {
     await fillSome(await openForm());
     const again = await openForm();

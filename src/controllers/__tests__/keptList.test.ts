@@ -88,7 +88,7 @@ describe('a list kept for reading without a network', () => {
     expect(answered.tourList).toEqual([]);
   });
 
-  it('is offered by a load that fails before the list before it has been written', async () => {
+  it('is offered by a load that fails before the list it follows has been written', async () => {
     await loadRoster({ json: { status: '1', Data: [tour(1, 1)] } });
     const offline = await loadRoster(NO_CONNECTION);
     await waitFor(() => expect(offline.saved.offeredAt).toBeDefined());
