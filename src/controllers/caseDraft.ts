@@ -46,7 +46,7 @@ export class CaseDraft {
   // Writes go one at a time, in order; a change while one runs waits as the next, replacing
   // any next not yet begun (null removes the draft).
   private next: DraftValues | null | undefined;
-  private writing = false;
+  private drained: Promise<void> | undefined;
 
   constructor(private readonly form: DraftForm) {
     makeObservable<CaseDraft, 'offer'>(this, {
@@ -57,24 +57,39 @@ export class CaseDraft {
     });
   }
 
-  /** Looks for a kept draft when the form opens: offers it, or starts keeping the fresh form. */
-  async open(): Promise<void> {
+  /**
+   * Looks for a kept draft when the form opens: offers it, or starts keeping the fresh form. Until
+   * it has written what was typed meanwhile, a form opened later waits for it.
+   */
+  open(): Promise<void> {
+    const earlier = [...unfinishedWrites];
+    const opening = this.lookUp(earlier);
+    unfinishedWrites.add(opening);
+    void opening.then(() => unfinishedWrites.delete(opening));
+    return opening;
+  }
+
+  private async lookUp(earlier: readonly Promise<void>[]): Promise<void> {
     let kept: { savedAt: number; values: DraftValues } | undefined;
     try {
-      await Promise.all(unfinishedWrites);
+      await Promise.all(earlier);
       const draft = await CaseDraftStore.load(this.user);
       if (draft) kept = { savedAt: draft.savedAt, values: decodeValues(draft.values) };
     } catch {
       // An unreadable draft is no draft; the form starts fresh.
     }
-    if (this.closed) return;
-    if (kept && this.form.hasContent(kept.values)) this.offer(kept.savedAt, kept.values);
-    else {
-      // Anything typed while the draft was looked for is kept at once.
-      const typed = this.form.snapshot();
-      if (this.form.hasContent(typed)) this.write(typed);
-      this.watch();
+    if (kept && this.form.hasContent(kept.values)) {
+      if (!this.closed) this.offer(kept.savedAt, kept.values);
+      return;
     }
+    // Anything typed while the draft was looked for is kept at once, even if the form has
+    // closed since.
+    const typed = this.form.snapshot();
+    if (this.form.hasContent(typed)) {
+      this.write(typed);
+      await this.drained;
+    }
+    this.watch();
   }
 
   /** "Continue": the kept values back in the form, and kept from here on. */
@@ -119,14 +134,14 @@ export class CaseDraft {
 
   private write(values: DraftValues | null): void {
     this.next = values;
-    if (this.writing) return;
+    if (this.drained) return;
     const drained = this.drain();
+    this.drained = drained;
     unfinishedWrites.add(drained);
     void drained.then(() => unfinishedWrites.delete(drained));
   }
 
   private async drain(): Promise<void> {
-    this.writing = true;
     while (this.next !== undefined) {
       const values = this.next;
       this.next = undefined;
@@ -141,6 +156,7 @@ export class CaseDraft {
         // The form itself is unharmed; the next change tries again.
       }
     }
-    this.writing = false;
+    // In the same step as the last look at `next`, so no change can fall between the two.
+    this.drained = undefined;
   }
 }

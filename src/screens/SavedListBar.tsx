@@ -26,7 +26,6 @@ export const SavedListBar = observer(function SavedListBar<Row>({ kept }: { kept
   return (
     <Button
       mode="outlined"
-      icon="history"
       onPress={() => void kept.showSaved()}
       accessibilityLabel={label}
       accessibilityRole="button"

@@ -89,6 +89,14 @@ describe('the add-case draft', () => {
     expect(again.employeeNameText.text).toBe('Meera Iyer');
   });
 
+  it('keeps what was typed into a form left before it had looked for a draft', async () => {
+    const first = ControllerRegistry.put(AddEmployeeController, undefined);
+    first.employeeNameText.setText('Meera Iyer');
+    leave(first);
+    const again = await openForm();
+    expect(again.draft.offeredAt).toBe(TYPED_AT);
+  });
+
   it('is not written while its question is open, so the fresh form cannot replace it', async () => {
     await fillSome(await openForm());
     const again = await openForm();
