@@ -79,6 +79,8 @@ export class KeptList<Row> {
 
   /** A new load of the list begins: what the screen shows will be the server's again. */
   loadBegins(): void {
+    // The store is opened now, while the load may still find a network, not when it is needed.
+    SavedListStore.prepare().catch(() => undefined);
     this.load += 1;
     this.mark(undefined, undefined);
   }

@@ -37,6 +37,14 @@ export class SavedListStore {
     return db;
   }
 
+  /**
+   * Opens the database and its table ahead of need: in the browser the database engine is
+   * itself fetched from the server when first opened, so it has to be opened while online.
+   */
+  static async prepare(): Promise<void> {
+    await SavedListStore.db();
+  }
+
   /** Replaces the user's list of that kind. */
   static async save(userId: string, name: SavedListName, list: SavedList): Promise<void> {
     await (
