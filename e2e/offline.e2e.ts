@@ -76,14 +76,14 @@ test('the roster and a case list loaded once are readable without a network', as
   await button(page, 'DRA').click();
   const cards = page.getByTestId('case-card');
   await expect(cards.first()).toBeVisible();
-  const firstCase = await cards.first().getAttribute('aria-label');
+  const firstCase = (await cards.first().innerText()).split('\n')[0]!;
   await button(page, 'Back').click();
   await page.context().setOffline(true);
   await button(page, 'DRA').click();
   await expect(page.getByText('No employees found')).toBeVisible();
   await button(page, SHOW_SAVED).click();
   await expect(page.getByText(SAVED_MARK)).toBeVisible();
-  await expect(cards.first()).toHaveAttribute('aria-label', firstCase!);
+  await expect(cards.first()).toContainText(firstCase);
   await expect(offlineLine(page)).toBeVisible();
   await cards.first().click();
   await expect(messageBar(page, 'Opening a case needs a network connection.')).toBeVisible();
