@@ -17,6 +17,7 @@ import { colors, spacing } from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
+import { OfflineAnnouncement } from './core/ui/OfflineLine';
 import { paperSettings } from './core/ui/paperSettings';
 import { LoginScreen } from './LoginScreen';
 import { Splash } from './Splash';
@@ -97,6 +98,7 @@ export const MyApp = observer(function MyApp() {
         </NavigationContainer>
         <MessageBarHost />
         <LoaderHost />
+        <OfflineAnnouncement />
       </PaperProvider>
     </SafeAreaProvider>
   );

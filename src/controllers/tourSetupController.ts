@@ -6,14 +6,20 @@ import { EditableText } from '../core/editableText';
 import type { FormFields } from '../core/http';
 import { GENERIC_TEXT, TOUR_TEXTS } from '../constants/texts';
 import { runRequest } from '../core/request';
-import { SqlHelper } from '../local_db/sqlHelper';
-import { CloseStatus, Status, type TourListData } from '../models/generated';
+import { Status, type TourListData } from '../models/generated';
 import { location } from '../platform/location';
 import type { Position } from '../platform/location/types';
 import type { DeviceFile } from '../platform/uploader/types';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 import { Utils } from '../utility/utils';
+import {
+  closeAnswer,
+  closeSucceeded,
+  recordClosed,
+  recordStarted,
+  startRefusal,
+} from './tourAnswers';
 
 export interface MessageDialog {
   title: string;
@@ -34,15 +40,6 @@ export function coordinateText(value: number): string {
   const integerDigits = (point < 0 ? mantissa.length : point) + power;
   if (integerDigits <= 0) return `${sign}0.${'0'.repeat(-integerDigits)}${digits}`;
   return `${sign}${digits.padEnd(integerDigits, '0')}.0`;
-}
-
-/** The status code decides the close; a body that is no such record is as good as none. */
-function closeAnswer(text: string): CloseStatus {
-  try {
-    return CloseStatus.decode(text);
-  } catch {
-    return {};
-  }
 }
 
 /**
@@ -161,15 +158,11 @@ export class TourSetupController extends Controller<TourListData> {
         endpoint: ApiEndpoints.storeInspection,
         body: () => ({ kind: 'form', fields: this.startFields(tour) }),
         decode: Status.decode,
-        onSuccess: async ({ ins_id }) => {
-          await SqlHelper.instance.updateAllUsers({
-            tour_status: 'Started',
-            inspection_id: ins_id ?? null,
-          });
+        onSuccess: async (answer) => {
+          await recordStarted(answer);
           this.showMessageDialog('Success', TOUR_TEXTS.started);
         },
-        onFailure: ({ message }) =>
-          this.showMessageDialog('Error', message ?? TOUR_TEXTS.alreadyStarted),
+        onFailure: (answer) => this.showMessageDialog('Error', startRefusal(answer)),
         genericText: GENERIC_TEXT,
       }),
     );
@@ -193,10 +186,9 @@ export class TourSetupController extends Controller<TourListData> {
           file: picture,
         },
         decode: closeAnswer,
-        // Any 200 counts, unless its body states a refusal with the status "0".
-        succeeded: ({ httpStatus, record }) => httpStatus === 200 && record.status !== '0',
+        succeeded: closeSucceeded,
         onSuccess: async () => {
-          await SqlHelper.instance.updateAllUsers({ tour_status: 'Closed', inspection_id: '0' });
+          await recordClosed();
           this.showMessageDialog('Message', TOUR_TEXTS.closed);
         },
         onFailure: TOUR_TEXTS.closeRefused,

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '../../platform/image';
 import { colors, fontFamilies, spacing } from '../theme';
+import { OfflineLine } from './OfflineLine';
 
 /** Who is signed in, as the title bar shows it. */
 export interface SignedInUser {
@@ -14,29 +15,32 @@ export interface SignedInUser {
 export function HomeTitleBar({ title, user }: { title: string; user: SignedInUser }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-      <Pressable
-        // The logo is a button by design but leads nowhere.
-        onPress={() => undefined}
-        accessibilityLabel="Pelsworth Division logo"
-        accessibilityRole="button"
-        style={styles.logoButton}
-      >
-        <AppImage
-          source={require('../../../assets/images/logo_icon.png')}
-          style={styles.logo}
-          contentFit="contain"
-        />
-      </Pressable>
-      <View style={styles.titleBox}>
-        {/* The title wraps rather than cut when the system font is large; the user line takes up to
-            three lines, so a long name or a narrow screen keeps the closing bracket in view. */}
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={3}>{`${user.name} (${user.email})`}</Text>
+    <>
+      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          // The logo is a button by design but leads nowhere.
+          onPress={() => undefined}
+          accessibilityLabel="Pelsworth Division logo"
+          accessibilityRole="button"
+          style={styles.logoButton}
+        >
+          <AppImage
+            source={require('../../../assets/images/logo_icon.png')}
+            style={styles.logo}
+            contentFit="contain"
+          />
+        </Pressable>
+        <View style={styles.titleBox}>
+          {/* The title wraps rather than cut when the system font is large; the user line takes up to
+              three lines, so a long name or a narrow screen keeps the closing bracket in view. */}
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={3}>{`${user.name} (${user.email})`}</Text>
+        </View>
       </View>
-    </View>
+      <OfflineLine />
+    </>
   );
 }
 

@@ -1,11 +1,14 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 
+import { SAVED_LIST_TEXTS } from '../../constants/texts';
+import { KeptList } from '../../controllers/keptList';
 import { navigationSession } from '../../core/navigationSession';
 import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { useBackCloses } from '../../core/ui/useBackCloses';
+import { SavedListStore } from '../../local_db/savedListStore';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
 
@@ -14,10 +17,20 @@ export const CONFIRMATION_TEXT = 'Are you sure want to logout ?';
 
 /**
  * Ends the session: only "IsLogin" changes in the store (the other keys stay until the next login),
- * the local table is emptied, and a new splash routes to the login screen.
+ * the local table is emptied, and a new splash routes to the login screen. The user's saved lists
+ * stay for the next sign-in unless the user chose to remove them.
  */
-export async function logout(): Promise<void> {
+export async function logout(removeSavedLists = false): Promise<void> {
   void Preferences.setInt('IsLogin', 0);
+  if (removeSavedLists) {
+    try {
+      // A list still being written would come back after the removal.
+      await KeptList.allKept();
+      await SavedListStore.removeAll(String(Preferences.getInt()));
+    } catch {
+      // The lists stay, readable only by this user; the sign-out goes on.
+    }
+  }
   try {
     await SqlHelper.instance.deleteUser();
   } catch {
@@ -37,6 +50,9 @@ export interface LogoutConfirmation {
 /** The logout confirmation both home screens use. */
 export function useLogoutConfirmation(): LogoutConfirmation {
   const [visible, setVisible] = useState(false);
+  // Whether the user has lists saved on the phone, and whether to remove them at this logout.
+  const [hasSavedLists, setHasSavedLists] = useState(false);
+  const [removeSavedLists, setRemoveSavedLists] = useState(false);
   const settle = useRef<((confirmed: boolean) => void) | undefined>(undefined);
 
   const close = useCallback((confirmed: boolean) => {
@@ -49,6 +65,14 @@ export function useLogoutConfirmation(): LogoutConfirmation {
   const showAlertDialog = useCallback(() => {
     // A second opening settles the first one as not confirmed.
     settle.current?.(false);
+    setRemoveSavedLists(false);
+    setHasSavedLists(false);
+    KeptList.allKept()
+      .then(() => SavedListStore.count(String(Preferences.getInt())))
+      .then(
+        (count) => setHasSavedLists(count > 0),
+        () => setHasSavedLists(false),
+      );
     setVisible(true);
     return new Promise<boolean>((resolve) => {
       settle.current = resolve;
@@ -59,8 +83,8 @@ export function useLogoutConfirmation(): LogoutConfirmation {
 
   const onLogout = useCallback(() => {
     close(true);
-    void logout();
-  }, [close]);
+    void logout(hasSavedLists && removeSavedLists);
+  }, [close, hasSavedLists, removeSavedLists]);
 
   const dialog = (
     <Portal>
@@ -68,6 +92,18 @@ export function useLogoutConfirmation(): LogoutConfirmation {
         <Dialog.Title>{CONFIRMATION_TITLE}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{CONFIRMATION_TEXT}</Text>
+          {hasSavedLists && (
+            <Checkbox.Item
+              label={SAVED_LIST_TEXTS.removeAtLogout}
+              status={removeSavedLists ? 'checked' : 'unchecked'}
+              onPress={() => setRemoveSavedLists((remove) => !remove)}
+              position="leading"
+              mode="android"
+              accessibilityLabel={SAVED_LIST_TEXTS.removeAtLogout}
+              style={styles.choice}
+              labelStyle={styles.choiceLabel}
+            />
+          )}
         </Dialog.Content>
         <Dialog.Actions>
           <FilledButton
@@ -94,4 +130,6 @@ export function useLogoutConfirmation(): LogoutConfirmation {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface },
   button: { marginLeft: spacing.xs, elevation: 2 },
+  choice: { paddingHorizontal: 0, marginTop: spacing.xs },
+  choiceLabel: { textAlign: 'left' },
 });

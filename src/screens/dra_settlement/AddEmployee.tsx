@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { Dialog, Icon, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '../../constants/enums';
+import { continueDraftText, DRAFT_TEXTS } from '../../constants/texts';
 import {
   AddEmployeeController,
   type CaseValue,
@@ -17,6 +18,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import { useBackCloses } from '../../core/ui/useBackCloses';
 import { invalidMark } from '../../platform/invalidMark';
 import type { ScreenProps } from '../../utility/navigation';
+import { Utils } from '../../utility/utils';
 import { AddNewSiteState } from './addNewSiteState';
 import { FinderDialog } from './FinderDialog';
 import { OutlinedDropdown } from './OutlinedDropdown';
@@ -101,6 +103,7 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
       <FinderDialog state={state} />
       <DatePicker state={state} />
       <SuccessDialog form={form} />
+      <DraftQuestion form={form} state={state} />
     </View>
   );
 }
@@ -292,6 +295,40 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
   );
 });
 
+/** "Continue the unsaved case from …?", when the form opens over a kept draft. */
+const DraftQuestion = observer(function DraftQuestion({ form, state }: Omit<Parts, 'place'>) {
+  const { draft } = form;
+  if (draft.offeredAt === undefined) return null;
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} style={styles.dialog}>
+        <Dialog.Title accessibilityRole="header">{DRAFT_TEXTS.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.draftText}>
+            {continueDraftText(Utils.savedTime(new Date(draft.offeredAt)))}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.dialogButtons}>
+          <FilledButton
+            label={DRAFT_TEXTS.startAfresh}
+            colour={colors.neutralAction}
+            textColour={colors.text}
+            onPress={() => draft.startAfresh()}
+          />
+          <FilledButton
+            label={DRAFT_TEXTS.continue}
+            colour={colors.proceedAction}
+            onPress={() => {
+              draft.continue();
+              state.followWorkflow(form);
+            }}
+          />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   column: { padding: spacing.md, paddingBottom: spacing.xl },
@@ -318,5 +355,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.poppinsBold,
   },
   successText: { textAlign: 'center', fontSize: 16, color: colors.text },
+  draftText: { fontSize: 16, color: colors.text },
   dialogButtons: { justifyContent: 'space-evenly' },
 });

@@ -15,6 +15,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeMasterData } from '../../models/generated';
 import { ListCell } from '../../platform/plainElement';
 import type { Nav } from '../../utility/navigation';
+import { SavedListBar } from '../SavedListBar';
 import { ComplaintCard } from './complaintCard';
 
 export const EMPTY_LIST_TEXT = 'No employees found';
@@ -34,8 +35,9 @@ const CaseListBody = observer(function CaseListBody({
   navigation: Nav;
 }) {
   const open = useCallback(
-    (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
-    [navigation],
+    (record: EmployeeMasterData) =>
+      controller.saved.open(() => navigation.push('EmployeeDetails', { argument: record })),
+    [controller, navigation],
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<EmployeeMasterData>) => (
@@ -126,6 +128,7 @@ export function CaseListScreen({ title, listType, navigation }: CaseListProps) {
   return (
     <View style={styles.screen}>
       <TitleBar title={title} titleSize={22} />
+      <SavedListBar kept={controller.saved} />
       <SearchHeader controller={controller} />
       <View style={styles.body}>
         <CaseListBody controller={controller} navigation={navigation} />

@@ -49,6 +49,7 @@ export class AddNewSiteState {
       closeFinder: action,
       choose: action,
       selectEmployeeType: action,
+      followWorkflow: action,
       _selectDate: action,
       confirmDate: action,
       dismissDate: action,
@@ -112,6 +113,14 @@ export class AddNewSiteState {
   selectEmployeeType(form: AddEmployeeController, choice: EmployeeType): void {
     form.setEmployeeType(WORKFLOW_OF[choice]);
     this.employeeTypeChoice = choice;
+  }
+
+  /** The radio of the form's workflow, after a kept draft put its values back. */
+  followWorkflow(form: AddEmployeeController): void {
+    const choice = (Object.keys(WORKFLOW_OF) as EmployeeType[]).find(
+      (type) => WORKFLOW_OF[type] === form.employeeType,
+    );
+    if (choice !== undefined) this.employeeTypeChoice = choice;
   }
 
   _selectDate(form: AddEmployeeController, which: DateFor): void {

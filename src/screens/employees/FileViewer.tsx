@@ -4,6 +4,7 @@ import { Appbar, Icon, Snackbar, Text as PaperText } from 'react-native-paper';
 
 import { appTheme } from '../../core/paperTheme';
 import { colors } from '../../core/theme';
+import { OfflineLine } from '../../core/ui/OfflineLine';
 import { titleBarIcon } from '../../core/ui/TitleBar';
 import { fileOpener } from '../../platform/fileOpener';
 import { files } from '../../platform/files';
@@ -111,6 +112,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
           accessibilityRole="button"
         />
       </Appbar.Header>
+      <OfflineLine />
       <View style={styles.body}>
         {kind === 'pdf' ? (
           <PdfBody fileUrl={fileUrl} />

@@ -11,6 +11,7 @@ import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
 import type { TourListData } from '../../models/generated';
 import type { Nav, ScreenProps } from '../../utility/navigation';
+import { SavedListBar } from '../SavedListBar';
 
 /** The roster tours, one card each, with the one action each tour's state allows. */
 export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
@@ -30,6 +31,7 @@ export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
           />
         }
       />
+      <SavedListBar kept={controller.saved} />
       <MyTourListSiteState controller={controller} navigation={navigation} />
     </View>
   );
