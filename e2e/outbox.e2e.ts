@@ -125,7 +125,7 @@ test('a tour started and closed without a network is kept through a reload and s
   const stored = inspections(server, tourId!);
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({
-    inspection_datetime: '2026-12-19 07:15',
+    inspection_datetime: '2026-12-19 07:15:00',
     remarks: 'Signals checked offline',
     initial_address: JUNCTION.addressLine,
     close_remarks: 'Closed offline',
@@ -145,17 +145,27 @@ test('a start whose answer was lost after the server stored it is not sent again
   await page.route('**/api/store-inspection', async (route) => {
     starts++;
     if (starts > 1) return route.continue();
+    // The server stores the start; its answer never reaches the phone.
     await route.fetch();
     await route.abort('connectionreset');
   });
+  // The roster cannot be reached either for a while, so the outbox's own first try waits.
+  let rosterReachable = true;
+  await page.route('**/api/roaster/**', (route) =>
+    rosterReachable ? route.continue() : route.abort('connectionreset'),
+  );
   await openApp(page, server, 'admin');
   await openTourList(page);
   await openStart(page, tourId!);
+  rosterReachable = false;
   await startUnanswered(page, 'Answer lost');
   expect(inspections(server, tourId!)).toHaveLength(1);
   await sendLater(page);
   await button(page, 'Back').click();
   await openOutbox(page);
+  await expect(page.getByText('Waiting to send')).toBeVisible();
+
+  rosterReachable = true;
   const roster = page.waitForResponse((r) => r.url().includes('/api/roaster/'));
   await button(page, 'Send now').click();
   await roster;
@@ -189,12 +199,15 @@ test('a queued start the server refuses shows its message until it is discarded'
   await expect(page.getByText(withMessage.message)).toBeVisible();
   await screenshot(page, 'outbox-refused');
 
-  await button(page, 'Discard').click();
-  await expect(page.getByText('Discard this item? It will never be sent.')).toBeVisible();
+  const discard = page.getByTestId(/^outbox-item-/).getByRole('button', { name: 'Discard' });
+  await discard.click();
+  const question = page.getByText('Discard this item? It will never be sent.');
+  await expect(question).toBeVisible();
   await button(page, 'Cancel').click();
+  await expect(question).toBeHidden();
   await expect(page.getByText(withMessage.message)).toBeVisible();
-  await button(page, 'Discard').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+  await discard.click();
+  await page.getByTestId('modal-surface').getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByText('Nothing waiting to send')).toBeVisible();
   await button(page, 'Back').click();
   await expect(button(page, 'Outbox')).toBeVisible();

@@ -97,6 +97,14 @@ const signedInUser = (): string | undefined =>
 
 type TryOutcome = 'done' | 'noAnswer';
 
+interface Keeping {
+  kind: OutboxKind;
+  tour: TourListData;
+  fields: FormFields;
+  sentOnce: boolean;
+  picture?: { path: string; name: string };
+}
+
 /**
  * Tour starts and closes that could not reach the server, kept in the local database per user,
  * frozen as they would have been sent, and sent in the order they were made once the server can
@@ -110,6 +118,9 @@ export class Outbox {
 
   private readonly store = new OutboxStore();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The run under way in this process, and whether a trigger came while it ran. */
+  private running: Promise<void> | undefined;
+  private again = false;
 
   constructor() {
     makeObservable<Outbox, 'setItems' | 'setSending'>(this, {
@@ -173,31 +184,40 @@ export class Outbox {
     };
   }
 
-  /** Keeps a start that got no answer. */
-  keepStart(tour: TourListData, fields: FormFields): Promise<void> {
-    return this.keep('start', tour, fields);
+  /**
+   * Keeps a start. `sentOnce`: it went out once already and got no answer, so the server may
+   * have it.
+   */
+  keepStart(tour: TourListData, fields: FormFields, sentOnce: boolean): Promise<void> {
+    return this.keep({ kind: 'start', tour, fields, sentOnce });
   }
 
   /** Keeps a close, with a copy of its picture in the app's own storage. */
-  async keepClose(tour: TourListData, fields: FormFields, picture: DeviceFile): Promise<void> {
+  async keepClose(
+    tour: TourListData,
+    fields: FormFields,
+    picture: DeviceFile,
+    sentOnce: boolean,
+  ): Promise<void> {
     const userId = signedInUser();
     if (userId === undefined) throw new Error('Nobody is signed in.');
     const path = `${files.documentsDirectory()}/outbox-${Date.now()}-${Math.floor(Math.random() * 1e9)}`;
     await files.keep(picture, path);
     try {
-      await this.keep('close', tour, fields, { path, name: picture.name });
+      await this.keep({
+        kind: 'close',
+        tour,
+        fields,
+        sentOnce,
+        picture: { path, name: picture.name },
+      });
     } catch (error) {
       await files.delete(path);
       throw error;
     }
   }
 
-  private async keep(
-    kind: OutboxKind,
-    tour: TourListData,
-    fields: FormFields,
-    picture?: { path: string; name: string },
-  ): Promise<void> {
+  private async keep({ kind, tour, fields, sentOnce, picture }: Keeping): Promise<void> {
     const userId = signedInUser();
     if (userId === undefined) throw new Error('Nobody is signed in.');
     await this.store.add({
@@ -209,6 +229,7 @@ export class Outbox {
       picturePath: picture?.path ?? null,
       pictureName: picture?.name ?? null,
       capturedAt: Date.now(),
+      maybeDelivered: sentOnce,
     });
     await this.load();
     if (network.isOnline()) void this.sendAll();
@@ -271,9 +292,27 @@ export class Outbox {
   /**
    * Sends the signed-in user's waiting items in capture order, one at a time; only one run at a
    * time (on the web across all tabs). A try without an answer ends the run until the next
-   * trigger or the backoff timer. `dueOnly` leaves items whose backoff has not run out.
+   * trigger or the backoff timer. `dueOnly` leaves items whose backoff has not run out. A trigger
+   * that comes while a run is under way runs once more after it, so none is lost.
    */
   async sendAll(dueOnly = false): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    this.running = this.run(dueOnly);
+    try {
+      await this.running;
+    } finally {
+      this.running = undefined;
+    }
+    if (this.again) {
+      this.again = false;
+      await this.sendAll();
+    }
+  }
+
+  private async run(dueOnly: boolean): Promise<void> {
     const userId = signedInUser();
     if (userId === undefined) return;
     await sendLock.runExclusive(`outbox-${userId}`, async () => {

@@ -169,7 +169,9 @@ export class TourSetupController extends Controller<TourListData> {
     }
     if (outbox.startWaits(this.tourData.id)) {
       const [tour, fields] = [this.tourData, this.closeFields()];
-      return this.once(() => this.keep(() => outbox.keepClose(tour, fields, picture), onKept));
+      return this.once(() =>
+        this.keep(() => outbox.keepClose(tour, fields, picture, false), onKept),
+      );
     }
     return this.closeTourProgram(picture);
   }
@@ -191,7 +193,7 @@ export class TourSetupController extends Controller<TourListData> {
         },
         onFailure: (answer) => this.showMessageDialog('Error', startRefusal(answer)),
         genericText: GENERIC_TEXT,
-        onNoAnswer: () => this.offerSendLater('start', () => outbox.keepStart(tour, fields)),
+        onNoAnswer: () => this.offerSendLater('start', () => outbox.keepStart(tour, fields, true)),
       }),
     );
   }
@@ -218,7 +220,7 @@ export class TourSetupController extends Controller<TourListData> {
         onFailure: TOUR_TEXTS.closeRefused,
         genericText: TOUR_TEXTS.uploadFailed,
         onNoAnswer: () =>
-          this.offerSendLater('close', () => outbox.keepClose(tour, fields, picture)),
+          this.offerSendLater('close', () => outbox.keepClose(tour, fields, picture, true)),
       }),
     );
   }

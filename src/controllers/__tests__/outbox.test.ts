@@ -46,7 +46,7 @@ const PICKED: DeviceFile = { uri: 'file:///picker/tmp/IMG_7.jpg', name: 'IMG_7.j
 const PHOTO = new Uint8Array([0xff, 0xd8, 0x01, 0x02]);
 
 /** The server as the outbox meets it: each request is logged by path, answers by handler. */
-function server(answer: (path: string, request: SeenRequest) => Reply = () => ok) {
+function server(answer: (path: string, request: SeenRequest) => Reply | Promise<Reply> = () => ok) {
   const { seen } = fakeServer((request) => answer(request.url.slice(API.length), request));
   return { paths: () => seen.map((request) => request.url.slice(API.length)), seen };
 }
@@ -101,8 +101,8 @@ describe('backoff', () => {
 
   it('a try without an answer waits, and ends the run before the next item', async () => {
     const net = server(() => noAnswer);
-    await outbox.keepStart(tour(31), START_FIELDS(31));
-    await outbox.keepStart(tour(32), START_FIELDS(32));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
+    await outbox.keepStart(tour(32), START_FIELDS(32), false);
     const before = Date.now();
     await outbox.sendAll();
     expect(net.paths()).toEqual(['store-inspection']);
@@ -122,9 +122,9 @@ describe('order', () => {
   it('sends in capture order, each close after its own start, with the frozen requests', async () => {
     networkFake.online = false;
     const net = server((path) => (path.startsWith('roaster') ? roster() : ok));
-    await outbox.keepStart(tour(31), START_FIELDS(31));
-    await outbox.keepClose(tour(31), CLOSE_FIELDS, PICKED);
-    await outbox.keepStart(tour(32), START_FIELDS(32));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
+    await outbox.keepClose(tour(31), CLOSE_FIELDS, PICKED, false);
+    await outbox.keepStart(tour(32), START_FIELDS(32), false);
     expect(net.paths()).toEqual([]);
     // The picker's own file may go; the outbox sends its copy.
     filesFake.picked.clear();
@@ -152,8 +152,8 @@ describe('order', () => {
     const net = server((path) =>
       path === 'store-inspection' ? { json: { status: '0', message: 'Already started.' } } : ok,
     );
-    await outbox.keepStart(tour(31), START_FIELDS(31));
-    await outbox.keepClose(tour(31), CLOSE_FIELDS, PICKED);
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
+    await outbox.keepClose(tour(31), CLOSE_FIELDS, PICKED, false);
     await outbox.sendAll();
     expect(states()).toEqual([
       ['start', 31, 'refused'],
@@ -168,18 +168,30 @@ describe('order', () => {
     expect(states()).toEqual([['close', 31, 'sent']]);
   });
 
-  it('never runs two sends at once: a second run while one is under way sends nothing', async () => {
+  it('never runs two sends at once: a trigger during a run runs once more after it', async () => {
     let release: (reply: Reply) => void = () => undefined;
-    const net = server(() => new Promise<Reply>((resolve) => (release = resolve)) as never);
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    const net = server(() => new Promise<Reply>((resolve) => (release = resolve)));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     const first = outbox.sendAll();
     await settle();
     expect(states()).toEqual([['start', 31, 'sending']]);
-    await outbox.sendAll();
-    release(ok);
-    await first;
+    await outbox.keepStart(tour(32), START_FIELDS(32), false);
+    const second = outbox.sendAll();
+    await settle();
     expect(net.paths()).toEqual(['store-inspection']);
-    expect(states()).toEqual([['start', 31, 'sent']]);
+    release(ok);
+    for (let i = 0; i < 20 && net.paths().length < 2; i++) await settle();
+    expect(states()).toEqual([
+      ['start', 31, 'sent'],
+      ['start', 32, 'sending'],
+    ]);
+    release(ok);
+    await Promise.all([first, second]);
+    expect(net.paths()).toEqual(['store-inspection', 'store-inspection']);
+    expect(states()).toEqual([
+      ['start', 31, 'sent'],
+      ['start', 32, 'sent'],
+    ]);
   });
 });
 
@@ -204,8 +216,8 @@ describe('final answers', () => {
         status: closeStatus,
         body: _name.includes('status "0"') ? '{"status":"0"}' : '',
       };
-      if (kind === 'start') await outbox.keepStart(tour(31, 1), START_FIELDS(31));
-      else await outbox.keepClose(tour(31, 2), CLOSE_FIELDS, PICKED);
+      if (kind === 'start') await outbox.keepStart(tour(31, 1), START_FIELDS(31), false);
+      else await outbox.keepClose(tour(31, 2), CLOSE_FIELDS, PICKED, false);
       await outbox.sendAll();
       const [item] = outbox.items;
       expect([outbox.stateOf(item!), item!.message]).toEqual(['refused', message]);
@@ -215,12 +227,12 @@ describe('final answers', () => {
 
   it('an accepted start and close are recorded in the local user table', async () => {
     server(() => ok);
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     await outbox.sendAll();
     expect(
       sqliteFake.rows().map((row) => (row as { inspection_id: string }).inspection_id),
     ).toEqual(['70']);
-    await outbox.keepClose(tour(31), CLOSE_FIELDS, PICKED);
+    await outbox.keepClose(tour(31), CLOSE_FIELDS, PICKED, false);
     await outbox.sendAll();
     expect(sqliteFake.rows()).toMatchObject([{ tour_status: 'Closed', inspection_id: '0' }]);
   });
@@ -236,7 +248,7 @@ describe('a try that may have reached the server', () => {
       if (down) return noAnswer;
       return path.startsWith('roaster') ? roster(tour(31, rosterStatus)) : ok;
     });
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     await outbox.sendAll();
     down = false;
     net.seen.length = 0;
@@ -252,7 +264,7 @@ describe('a try that may have reached the server', () => {
       if (calls === 1) return noAnswer;
       return path.startsWith('roaster') ? { json: { status: '0' } } : ok;
     });
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     await outbox.sendAll();
     await outbox.sendAll();
     expect(net.paths()).toEqual(['store-inspection', 'roaster/15']);
@@ -265,7 +277,7 @@ describe('triggers', () => {
     networkFake.online = false;
     const net = server(() => ok);
     const stop = outbox.start();
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     await settle();
     expect(net.paths()).toEqual([]);
     networkFake.setOnline(true);
@@ -278,7 +290,7 @@ describe('triggers', () => {
 
   it('sends what an earlier session kept once its user is signed in', async () => {
     networkFake.online = false;
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     networkFake.online = true;
     const net = server(() => ok);
     const stop = outbox.start();
@@ -292,7 +304,7 @@ describe('triggers', () => {
 describe('ownership', () => {
   it("another user neither sees nor sends the first user's items, who finds them again", async () => {
     networkFake.online = false;
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     const net = server(() => ok);
     await signIn(16);
     expect(outbox.items).toEqual([]);
@@ -305,7 +317,7 @@ describe('ownership', () => {
 
   it('nothing is kept or sent while signed out', async () => {
     await Preferences.setInt('IsLogin', 0);
-    await expect(outbox.keepStart(tour(31), START_FIELDS(31))).rejects.toThrow();
+    await expect(outbox.keepStart(tour(31), START_FIELDS(31), false)).rejects.toThrow();
     expect(sqliteFake.db().prepare('SELECT * FROM outbox').all()).toEqual([]);
   });
 });
@@ -316,7 +328,7 @@ describe('the tour list', () => {
     ['nothing kept', async () => undefined, undefined, true, 1],
     [
       'a waiting start',
-      () => outbox.keepStart(tour(31), START_FIELDS(31)),
+      () => outbox.keepStart(tour(31), START_FIELDS(31), false),
       'Start waiting to send',
       true,
       2,
@@ -324,8 +336,8 @@ describe('the tour list', () => {
     [
       'a waiting start and close',
       async () => {
-        await outbox.keepStart(tour(31), START_FIELDS(31));
-        await outbox.keepClose(tour(31), CLOSE_FIELDS, PICKED);
+        await outbox.keepStart(tour(31), START_FIELDS(31), false);
+        await outbox.keepClose(tour(31), CLOSE_FIELDS, PICKED, false);
       },
       'Close waiting to send',
       false,
@@ -340,7 +352,7 @@ describe('the tour list', () => {
 
   it('a waiting start shows its own start time, address and remark', async () => {
     networkFake.online = false;
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     expect(view().tour).toMatchObject({
       inspection_datetime: '2026-12-19 07:15:00',
       initial_address: 'Station Road, Howrah, Howrah District, 711101',
@@ -350,7 +362,7 @@ describe('the tour list', () => {
 
   it('a refused item is marked and blocks the card', async () => {
     server(() => ({ json: { status: '0', message: 'No.' } }));
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     await outbox.sendAll();
     expect(view()).toMatchObject({ mark: 'Refused, see Outbox', actionable: false });
   });
@@ -378,6 +390,8 @@ describe('Send later on the start and close screens', () => {
       await controller.sendLater(kept);
       expect(kept).toHaveBeenCalled();
       const [item] = outbox.items;
+      // It went out once: before it is sent again, the roster is asked whether it arrived.
+      expect(item!.maybeDelivered).toBe(true);
       expect(JSON.parse(item!.fields)).toEqual([
         ['wli_id', '15'],
         ['inspection_datetime', '2026-12-19 07:15'],
@@ -424,7 +438,7 @@ describe('Send later on the start and close screens', () => {
   it('a close of a tour whose start waits goes into the outbox without a request', async () => {
     networkFake.online = false;
     const net = server(() => ok);
-    await outbox.keepStart(tour(31), START_FIELDS(31));
+    await outbox.keepStart(tour(31), START_FIELDS(31), false);
     const controller = await open(outbox.tourView(tour(31)).tour);
     controller.remarkController.setText('All in order');
     const kept = jest.fn();

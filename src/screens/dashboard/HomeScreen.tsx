@@ -23,6 +23,16 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const { showAlertDialog, dialog } = useLogoutConfirmation();
   // The admin home is the signed-in admin's base: the outbox sends while it is there.
   useEffect(() => outbox.start(), []);
+  // The field work has to open where there is no network: on the web its screens' code is
+  // fetched now, while there is one. Phones have all code on board already.
+  useEffect(() => {
+    void Promise.all([
+      import('../listScreens'),
+      import('../tour_programme/StartTour'),
+      import('../tour_programme/CloseTour'),
+      import('../tour_programme/Outbox'),
+    ]).catch(() => undefined);
+  }, []);
 
   return (
     <View style={styles.screen}>
