@@ -116,6 +116,33 @@ describe('backoff', () => {
     expect(first!.nextTryAt - Date.now()).toBeLessThanOrEqual(30_000);
     expect(second!.tries).toBe(0);
   });
+  it('tries again by itself once the wait has run out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const flush = async () => {
+      for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    try {
+      jest.spyOn(Math, 'random').mockReturnValue(0);
+      let down = true;
+      const net = server((path) => {
+        if (down) return noAnswer;
+        return path.startsWith('roaster') ? roster(tour(31, 1)) : ok;
+      });
+      await outbox.keepStart(tour(31), START_FIELDS(31), false);
+      networkFake.online = true;
+      await outbox.sendAll();
+      down = false;
+      await jest.advanceTimersByTimeAsync(14_000);
+      await flush();
+      expect(net.paths()).toEqual(['store-inspection']);
+      await jest.advanceTimersByTimeAsync(1_500);
+      await flush();
+      expect(net.paths()).toEqual(['store-inspection', 'roaster/15', 'store-inspection']);
+      expect(states()).toEqual([['start', 31, 'sent']]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('order', () => {
