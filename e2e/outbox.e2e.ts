@@ -230,7 +230,7 @@ test("another user on the same browser neither sees nor sends the first user's o
   await button(page, 'Logout from App').click();
   await expect(
     page.getByText(
-      '1 item in the Outbox is not sent yet. They stay on this phone and are sent after you sign in again.',
+      '1 item in the Outbox is not sent yet. It stays on this phone and is sent after you sign in again.',
     ),
   ).toBeVisible();
   await screenshot(page, 'outbox-logout-question');
