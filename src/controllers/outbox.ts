@@ -121,6 +121,7 @@ export class Outbox {
   /** The run under way in this process, and whether a trigger came while it ran. */
   private running: Promise<void> | undefined;
   private again = false;
+  private stopTriggers: (() => void) | undefined;
 
   constructor() {
     makeObservable<Outbox, 'setItems' | 'setSending'>(this, {
@@ -175,13 +176,22 @@ export class Outbox {
       if (online) void this.sendAll();
     });
     const stopForeground = appForeground.subscribe(automatic);
-    void this.load().then(automatic, () => undefined);
-    return () => {
+    this.stopTriggers = () => {
       stopNetwork();
       stopForeground();
-      clearTimeout(this.timer);
-      this.timer = undefined;
     };
+    void this.load().then(automatic, () => undefined);
+    return () => this.stop();
+  }
+
+  /** Ends the sending by itself: the triggers, the backoff timer, the user's items in view. */
+  stop(): void {
+    this.stopTriggers?.();
+    this.stopTriggers = undefined;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    // Signed out: the next user's screens must not show this user's items.
+    this.setItems([]);
   }
 
   /**

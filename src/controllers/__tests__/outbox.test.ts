@@ -82,6 +82,9 @@ beforeEach(async () => {
   await outbox.load();
 });
 
+// No backoff timer outlives its test.
+afterEach(() => outbox.stop());
+
 describe('backoff', () => {
   // 30 s doubling up to 30 min; the wait is between half and all of that.
   it.each([
@@ -313,6 +316,8 @@ describe('triggers', () => {
     expect(states()).toEqual([['start', 31, 'sent']]);
     stop();
     expect(networkFake.listeners.size).toBe(0);
+    expect(outbox.unsentCount).toBe(0);
+    expect(outbox.items).toEqual([]);
   });
 
   it('sends what an earlier session kept once its user is signed in', async () => {
