@@ -63,6 +63,7 @@ const FileViewer = lazyScreen(() =>
 const CloseTour = lazyScreen(() =>
   import('./screens/tour_programme/CloseTour').then((m) => m.CloseTour),
 );
+const Outbox = lazyScreen(() => import('./screens/tour_programme/Outbox').then((m) => m.Outbox));
 const MyTourList = lazyScreen(() => import('./screens/listScreens').then((m) => m.MyTourList));
 const StartTour = lazyScreen(() =>
   import('./screens/tour_programme/StartTour').then((m) => m.StartTour),
@@ -92,6 +93,7 @@ export const MyApp = observer(function MyApp() {
             <Stack.Screen name="MyTourList" component={MyTourList} />
             <Stack.Screen name="StartTour" component={StartTour} />
             <Stack.Screen name="CloseTour" component={CloseTour} />
+            <Stack.Screen name="Outbox" component={Outbox} />
             <Stack.Screen name="EmployeeDetails" component={EmployeeDetails} />
             <Stack.Screen name="FileViewer" component={FileViewer} />
           </Stack.Navigator>

@@ -112,8 +112,10 @@ export function capturedText(when: string): string {
 
 /** The logout question's extra line while the signed-in user has unsent items. */
 export function unsentAtLogoutText(count: number): string {
-  const what = count === 1 ? '1 item in the Outbox is' : `${count} items in the Outbox are`;
-  return `${what} not sent yet. They stay on this phone and are sent after you sign in again.`;
+  if (count === 1) {
+    return '1 item in the Outbox is not sent yet. It stays on this phone and is sent after you sign in again.';
+  }
+  return `${count} items in the Outbox are not sent yet. They stay on this phone and are sent after you sign in again.`;
 }
 
 /** The admin home's Outbox button: its label, with the number of unsent items. */

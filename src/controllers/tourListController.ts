@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
 import { GENERIC_TEXT, NO_TOURS_TEXT } from '../constants/texts';
@@ -7,6 +7,7 @@ import { TourList, type TourListData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 import { answerCodec, KeptList } from './keptList';
+import { outbox, type TourView } from './outbox';
 
 /** The signed-in user's roster tours, loaded when the tour list opens and on each sync. */
 export class TourListController extends Controller {
@@ -25,6 +26,7 @@ export class TourListController extends Controller {
     super();
     makeObservable<TourListController, 'setTours'>(this, {
       tourList: observable.ref,
+      shownTours: computed,
       setTours: action,
     });
   }
@@ -32,6 +34,11 @@ export class TourListController extends Controller {
   override onInit(): void {
     void this.getEmployees();
     super.onInit();
+  }
+
+  /** The roster's tours with what the outbox holds for them: a waiting start shows as started. */
+  get shownTours(): readonly TourView[] {
+    return this.tourList.map((tour) => outbox.tourView(tour));
   }
 
   getEmployees(): Promise<void> {

@@ -32,7 +32,15 @@ export interface OutboxItem {
 
 export type NewOutboxItem = Pick<
   OutboxItem,
-  'userId' | 'kind' | 'tour' | 'tourId' | 'fields' | 'picturePath' | 'pictureName' | 'capturedAt'
+  | 'userId'
+  | 'kind'
+  | 'tour'
+  | 'tourId'
+  | 'fields'
+  | 'picturePath'
+  | 'pictureName'
+  | 'capturedAt'
+  | 'maybeDelivered'
 >;
 
 interface Row {
@@ -132,7 +140,7 @@ export class OutboxStore {
     const db = await this.db();
     const result = await db.runAsync(
       `INSERT INTO outbox (user_id, kind, tour, tour_id, fields, picture_path, picture_name,
-         captured_at, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'waiting')`,
+         captured_at, state, maybe_delivered) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'waiting', ?)`,
       [
         item.userId,
         item.kind,
@@ -142,6 +150,7 @@ export class OutboxStore {
         item.picturePath,
         item.pictureName,
         item.capturedAt,
+        item.maybeDelivered ? 1 : 0,
       ],
     );
     return result.lastInsertRowId;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +13,16 @@ export interface SignedInUser {
 }
 
 /** The red top bar of both home screens: the logo and the two-line title, no back arrow. */
-export function HomeTitleBar({ title, user }: { title: string; user: SignedInUser }) {
+export function HomeTitleBar({
+  title,
+  user,
+  actions,
+}: {
+  title: string;
+  user: SignedInUser;
+  /** Icon buttons at the right end. */
+  actions?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <>
@@ -38,6 +48,7 @@ export function HomeTitleBar({ title, user }: { title: string; user: SignedInUse
           </Text>
           <Text style={styles.subtitle} numberOfLines={3}>{`${user.name} (${user.email})`}</Text>
         </View>
+        {actions}
       </View>
       <OfflineLine />
     </>

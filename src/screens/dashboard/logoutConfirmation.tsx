@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 
-import { SAVED_LIST_TEXTS } from '../../constants/texts';
+import { SAVED_LIST_TEXTS, unsentAtLogoutText } from '../../constants/texts';
 import { KeptList } from '../../controllers/keptList';
+import { outbox } from '../../controllers/outbox';
 import { navigationSession } from '../../core/navigationSession';
 import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
@@ -92,6 +94,7 @@ export function useLogoutConfirmation(): LogoutConfirmation {
         <Dialog.Title>{CONFIRMATION_TITLE}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{CONFIRMATION_TEXT}</Text>
+          <UnsentLine />
           {hasSavedLists && (
             <Checkbox.Item
               label={SAVED_LIST_TEXTS.removeAtLogout}
@@ -127,7 +130,19 @@ export function useLogoutConfirmation(): LogoutConfirmation {
   return { showAlertDialog, dialog };
 }
 
+/** The signed-in user's items not sent yet: they stay, and go after the next sign-in. */
+const UnsentLine = observer(function UnsentLine() {
+  const count = outbox.unsentCount;
+  if (count === 0) return null;
+  return (
+    <Text variant="bodyMedium" style={styles.unsent}>
+      {unsentAtLogoutText(count)}
+    </Text>
+  );
+});
+
 const styles = StyleSheet.create({
+  unsent: { marginTop: spacing.xs },
   dialog: { backgroundColor: colors.surface },
   button: { marginLeft: spacing.xs, elevation: 2 },
   choice: { paddingHorizontal: 0, marginTop: spacing.xs },

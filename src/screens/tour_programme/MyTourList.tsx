@@ -9,6 +9,7 @@ import { useController } from '../../core/controller';
 import { colors, minTouchTarget, spacing } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
+import type { TourView } from '../../controllers/outbox';
 import type { TourListData } from '../../models/generated';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 import { SavedListBar } from '../SavedListBar';
@@ -46,18 +47,19 @@ const MyTourListSiteState = observer(function MyTourListSiteState({
   controller,
   navigation,
 }: StateProps) {
-  const tours = controller.tourList;
+  const tours = controller.shownTours;
   if (tours.length === 0) return Constant.showEmptyView('No employees found');
   return (
     <FlashList
       data={tours}
       keyExtractor={rowKey}
-      renderItem={({ item }) => <ComplaintCard tour={item} navigation={navigation} />}
+      renderItem={({ item }) => <ComplaintCard view={item} navigation={navigation} />}
     />
   );
 });
 
-function ComplaintCard({ tour, navigation }: { tour: TourListData; navigation: Nav }) {
+function ComplaintCard({ view, navigation }: { view: TourView; navigation: Nav }) {
+  const { tour, mark, actionable } = view;
   return (
     <View style={styles.card} testID={`tour-${tour.id ?? 'none'}`}>
       <View style={styles.row}>
@@ -71,9 +73,10 @@ function ComplaintCard({ tour, navigation }: { tour: TourListData; navigation: N
           {`${tour.Name ?? ''} (${tour.location_code ?? ''})`}
         </Text>
         <View style={styles.action}>
-          <TourAction tour={tour} navigation={navigation} />
+          {actionable && <TourAction tour={tour} navigation={navigation} />}
         </View>
       </View>
+      {mark !== undefined && <Text style={styles.mark}>{mark}</Text>}
     </View>
   );
 }
@@ -143,4 +146,5 @@ const styles = StyleSheet.create({
   icon: { margin: 0, width: minTouchTarget, height: minTouchTarget },
   caption: { fontSize: 10, color: colors.text },
   closed: { color: colors.attention, fontSize: 14, textAlign: 'center' },
+  mark: { color: colors.accent, fontSize: 13, fontStyle: 'italic' },
 });
