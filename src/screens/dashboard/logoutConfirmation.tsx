@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { SAVED_LIST_TEXTS, unsentAtLogoutText } from '../../constants/texts';
 import { KeptList } from '../../controllers/keptList';
 import { outbox } from '../../controllers/outbox';
 import { navigationSession } from '../../core/navigationSession';
 import { colors, spacing } from '../../core/theme';
+import { AppIcon } from '../../core/ui/AppIcon';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { useBackCloses } from '../../core/ui/useBackCloses';
 import { SavedListStore } from '../../local_db/savedListStore';
@@ -96,16 +97,24 @@ export function useLogoutConfirmation(): LogoutConfirmation {
           <Text variant="bodyMedium">{CONFIRMATION_TEXT}</Text>
           <UnsentLine />
           {hasSavedLists && (
-            <Checkbox.Item
-              label={SAVED_LIST_TEXTS.removeAtLogout}
-              status={removeSavedLists ? 'checked' : 'unchecked'}
-              onPress={() => setRemoveSavedLists((remove) => !remove)}
-              position="leading"
-              mode="android"
+            // One control with the checkbox's role and state: Paper's Checkbox.Item nests a second
+            // checkbox inside its own, which screen readers announce twice.
+            <Pressable
+              accessibilityRole="checkbox"
+              aria-checked={removeSavedLists}
               accessibilityLabel={SAVED_LIST_TEXTS.removeAtLogout}
+              onPress={() => setRemoveSavedLists((remove) => !remove)}
               style={styles.choice}
-              labelStyle={styles.choiceLabel}
-            />
+            >
+              <AppIcon
+                name={removeSavedLists ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={removeSavedLists ? colors.primaryAction : colors.text}
+              />
+              <Text variant="bodyMedium" style={styles.choiceLabel}>
+                {SAVED_LIST_TEXTS.removeAtLogout}
+              </Text>
+            </Pressable>
           )}
         </Dialog.Content>
         <Dialog.Actions>
@@ -145,6 +154,12 @@ const styles = StyleSheet.create({
   unsent: { marginTop: spacing.xs },
   dialog: { backgroundColor: colors.surface },
   button: { marginLeft: spacing.xs, elevation: 2 },
-  choice: { paddingHorizontal: 0, marginTop: spacing.xs },
-  choiceLabel: { textAlign: 'left' },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    marginTop: spacing.xs,
+  },
+  choiceLabel: { flex: 1, textAlign: 'left' },
 });
