@@ -114,8 +114,9 @@ describe('npm run dev', () => {
         new RegExp(`App with fast refresh: http://127\\.0\\.0\\.1:${ports.app}`),
       );
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(`http://127.0.0.1:${ports.app}/`);
-      // Metro builds the first bundle for this request, from an empty cache
+      // Metro builds the first bundle for this request, from an empty cache: the page's load
+      // waits for it, so only the answer's start is awaited here and the login's field below
+      await page.goto(`http://127.0.0.1:${ports.app}/`, { waitUntil: 'commit' });
       await page.getByTestId('login-user-id').fill('admin', { timeout: 240_000 });
       await page.getByTestId('login-password').fill('admin123');
       await page.getByRole('button', { name: 'Login', exact: true }).click();
