@@ -41,7 +41,7 @@ const REFUSED_THEME = { colors: { error: colors.error } };
 /** The add-case form: a new case of an employee who left service, saved to the server. */
 export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
   const form = useController(AddEmployeeController, undefined);
-  const [state] = useState(() => new AddNewSiteState());
+  const [state] = useState(() => new AddNewSiteState(form));
   const scroll = useRef<ScrollView>(null);
   const places = useRef<FieldPlaces>({});
   const [place] = useState(() => (value: CaseValue) => (event: LayoutChangeEvent) => {
@@ -318,10 +318,7 @@ const DraftQuestion = observer(function DraftQuestion({ form, state }: Omit<Part
           <FilledButton
             label={DRAFT_TEXTS.continue}
             colour={colors.proceedAction}
-            onPress={() => {
-              draft.continue();
-              state.followWorkflow(form);
-            }}
+            onPress={() => draft.continue()}
           />
         </Dialog.Actions>
       </Dialog>

@@ -83,8 +83,8 @@ describe('search in the picker', () => {
 describe('fetching a picker list', () => {
   const fetch = async (reply: Reply, kind: 'Department' | 'Designation' = 'Department') => {
     const { seen } = fakeServer(() => reply);
-    const state = new AddNewSiteState();
     const form = new AddEmployeeController();
+    const state = new AddNewSiteState(form);
     await state.getMasterData('7', kind, `Choose ${kind}`, form);
     return { seen, state };
   };
@@ -132,8 +132,8 @@ describe('fetching a picker list', () => {
   it('ignores taps on either field while a list loads, so two lists never mix', async () => {
     let answer: (reply: Reply) => void = () => {};
     const { seen } = fakeServer(() => new Promise<Reply>((resolve) => (answer = resolve)));
-    const state = new AddNewSiteState();
     const form = new AddEmployeeController();
+    const state = new AddNewSiteState(form);
     form.applyChoice('Department', { id: 12, departmentName: 'Engineering' });
     state.tapDepartment(form);
     state.tapDepartment(form);
