@@ -82,14 +82,14 @@ export class CaseDraft {
       if (!this.closed) this.offer(kept.savedAt, kept.values);
       return;
     }
-    // Anything typed while the draft was looked for is kept at once, even if the form has
-    // closed since.
+    // Watched first, so a change made while what was typed is written is seen too. Anything
+    // typed while the draft was looked for is kept at once, even if the form has closed since.
+    this.watch();
     const typed = this.form.snapshot();
     if (this.form.hasContent(typed)) {
       this.write(typed);
       await this.drained;
     }
-    this.watch();
   }
 
   /** "Continue": the kept values back in the form, and kept from here on. */

@@ -97,6 +97,23 @@ describe('the add-case draft', () => {
     expect(again.draft.offeredAt).toBe(TYPED_AT);
   });
 
+  it('keeps a change made while it writes what was typed before it had looked', async () => {
+    const save = CaseDraftStore.save.bind(CaseDraftStore);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const saving = jest.spyOn(CaseDraftStore, 'save').mockImplementation(async (user, draft) => {
+      await gate;
+      await save(user, draft);
+    });
+    const form = ControllerRegistry.put(AddEmployeeController, undefined);
+    form.employeeNameText.setText('Meera Iyer');
+    await waitFor(() => expect(saving).toHaveBeenCalled());
+    form.setEmployeeType('In DRA');
+    release();
+    await waitFor(async () => expect((await keptValues())?.['employeeType']).toBe('In DRA'));
+    expect((await keptValues())?.['employeeNameText']).toBe('Meera Iyer');
+  });
+
   it('is not written while its question is open, so the fresh form cannot replace it', async () => {
     await fillSome(await openForm());
     const again = await openForm();
