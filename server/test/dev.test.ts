@@ -132,7 +132,8 @@ describe('npm run dev', () => {
         .waitFor({ timeout: 30_000 });
       // the page comes back to the screen it showed
       await page.getByText('Tour Programme', { exact: true }).waitFor({ timeout: 30_000 });
-      await page.evaluate(() => document.fonts.ready);
+      // The screenshot waits for the page's fonts by itself; an evaluate here could meet a
+      // reload that fast refresh chose instead of an update in place.
       mkdirSync(screenshotDir, { recursive: true });
       await page.screenshot({ path: path.join(screenshotDir, 'dev-loop-edited.png') });
     } finally {
