@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { COMMON_TEXTS, LOGIN_TEXTS } from './constants/texts';
 import { LoginController } from './controllers/loginController';
 import { useController } from './core/controller';
 import { appTheme } from './core/paperTheme';
@@ -14,8 +15,6 @@ import { LineFreeTextInput } from './core/ui/LineFreeTextInput';
 import { OfflineLine } from './core/ui/OfflineLine';
 import { AppImage } from './platform/image';
 import type { Nav, ScreenProps } from './utility/navigation';
-
-export const LOGIN_HINT = 'Enter your credential to login';
 
 /** What the screen needs of an input's handle. */
 interface InputHandle {
@@ -92,8 +91,8 @@ const UserIdInput = observer(function UserIdInput({ page }: { page: LoginPage })
       ref={(handle: InputHandle | null) => {
         page.userIdFocus = handle;
       }}
-      placeholder="User ID"
-      accessibilityLabel="User ID"
+      placeholder={LOGIN_TEXTS.userId}
+      accessibilityLabel={LOGIN_TEXTS.userId}
       testID="login-user-id"
       text={controller.userIdText}
       left={inputIcon('account-outline')}
@@ -112,8 +111,8 @@ const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPag
       ref={(handle: InputHandle | null) => {
         page.passwordFocus = handle;
       }}
-      placeholder="Password"
-      accessibilityLabel="Password"
+      placeholder={LOGIN_TEXTS.password}
+      accessibilityLabel={LOGIN_TEXTS.password}
       testID="login-password"
       text={controller.passwordText}
       secureTextEntry={obscured}
@@ -130,7 +129,7 @@ const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPag
           forceTextInputFocus={false}
           onPointerDown={() => page.onEyePointerDown()}
           onPress={() => page.onEyePress()}
-          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+          accessibilityLabel={obscured ? LOGIN_TEXTS.showPassword : LOGIN_TEXTS.hidePassword}
           accessibilityRole="button"
           style={styles.eye}
         />
@@ -156,25 +155,25 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       <OfflineLine />
       <View style={styles.upper}>
         <Text style={styles.title} accessibilityRole="header">
-          Pelsworth Division
+          {COMMON_TEXTS.appName}
         </Text>
         <AppImage
           source={require('../assets/images/logo.png')}
           style={styles.logo}
           contentFit="contain"
-          label="Pelsworth Division logo"
+          label={COMMON_TEXTS.logo}
         />
         <UserIdInput page={page} />
         <PasswordInput page={page} />
         <FilledButton
-          label="Login"
+          label={LOGIN_TEXTS.login}
           onPress={() => page.onLoginButtonClick()}
           colour={colors.primaryAction}
           labelStyle={styles.buttonLabel}
           style={styles.button}
           contentStyle={styles.buttonContent}
         />
-        <Text style={styles.hint}>{LOGIN_HINT}</Text>
+        <Text style={styles.hint}>{LOGIN_TEXTS.hint}</Text>
       </View>
       <Footer />
     </ScrollView>

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COMMON_TEXTS } from './constants/texts';
 import { colors, fontFamilies, spacing } from './core/theme';
 import { Footer } from './core/ui/Footer';
 import { AppImage } from './platform/image';
@@ -19,10 +20,10 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
           <AppImage
             source={require('../assets/images/logo.png')}
             style={styles.logo}
-            label="Pelsworth Division logo"
+            label={COMMON_TEXTS.logo}
           />
           <Text style={styles.title} accessibilityRole="header">
-            Pelsworth Division
+            {COMMON_TEXTS.appName}
           </Text>
         </View>
       </View>

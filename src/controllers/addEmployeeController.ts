@@ -5,7 +5,7 @@ import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
 import { EditableText } from '../core/editableText';
 import { MessageBar } from '../core/messageBar';
-import { GENERIC_TEXT, GENERIC_TEXT_SHORT, PICK_DEPARTMENT_FIRST } from '../constants/texts';
+import { ADD_EMPLOYEE_TEXTS, GENERIC_TEXT, GENERIC_TEXT_SHORT } from '../constants/texts';
 import { runRequest } from '../core/request';
 import type { DepDesMasterData } from '../models/generated';
 import { SaveStatus } from '../models/generated';
@@ -40,19 +40,21 @@ export type FormText = CaseValue | 'caseTypeText' | 'currentLevelText';
 /** The texts a draft keeps: the case's values and both dropdowns. */
 const DRAFT_TEXTS: readonly FormText[] = [...CASE_VALUES, 'caseTypeText', 'currentLevelText'];
 
+const MISSING = ADD_EMPLOYEE_TEXTS.missing;
+
 /** Save refuses the first empty value, in this order. Blanks count as filled. */
 export const SAVE_CHECKS: readonly (readonly [CaseValue, string])[] = [
-  ['employeeNumberText', 'Please enter employee number.'],
-  ['employeeNameText', 'Please enter employee name.'],
-  ['fatherNameText', 'Please enter employee father name.'],
-  ['departmentIdText', 'Please choose department.'],
-  ['designationIdText', 'Please choose designation.'],
-  ['dateOfBirthText', 'Please choose date of birth.'],
-  ['dateOfAppointmentText', 'Please choose date of appointment.'],
-  ['dateOfCessionText', 'Please choose date of cession of service.'],
-  ['deathNoticeNumberText', 'Please enter death notice number.'],
-  ['addressText', 'Please enter employee address.'],
-  ['phoneNoText', 'Please enter phone number.'],
+  ['employeeNumberText', MISSING.employeeNumber],
+  ['employeeNameText', MISSING.employeeName],
+  ['fatherNameText', MISSING.fatherName],
+  ['departmentIdText', MISSING.department],
+  ['designationIdText', MISSING.designation],
+  ['dateOfBirthText', MISSING.dateOfBirth],
+  ['dateOfAppointmentText', MISSING.dateOfAppointment],
+  ['dateOfCessionText', MISSING.dateOfCession],
+  ['deathNoticeNumberText', MISSING.deathNoticeNumber],
+  ['addressText', MISSING.address],
+  ['phoneNoText', MISSING.phoneNo],
 ];
 
 /** The form model of the add-case screen and the save of the new case. */
@@ -165,7 +167,9 @@ export class AddEmployeeController extends Controller {
 
   /** The designations belong to a department: without one chosen, the message that says so. */
   designationPickerRefusal(): string | undefined {
-    return this.departmentIdText.text.length === 0 ? PICK_DEPARTMENT_FIRST : undefined;
+    return this.departmentIdText.text.length === 0
+      ? ADD_EMPLOYEE_TEXTS.pickDepartmentFirst
+      : undefined;
   }
 
   /** The first check the form fails, if any: the value and its message. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
-import { GENERIC_TEXT, NO_CASES_TEXT } from '../constants/texts';
+import { COMMON_TEXTS, GENERIC_TEXT } from '../constants/texts';
 import { runRequest } from '../core/request';
 import { EmployeeMaster, type EmployeeMasterData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
@@ -43,7 +43,7 @@ export class EmployeeDashboardController extends Controller {
         this.setEmployees(Data);
         this.saved.keep(Data);
       },
-      onFailure: NO_CASES_TEXT,
+      onFailure: COMMON_TEXTS.noCases,
       onNoAnswer: () => void this.saved.offer(),
       genericText: GENERIC_TEXT,
     });

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
 import { MessageBar } from '../core/messageBar';
-import { GENERIC_TEXT, NO_CASE_DETAILS_TEXT } from '../constants/texts';
+import { CASE_DETAILS_TEXTS, GENERIC_TEXT } from '../constants/texts';
 import { runRequest } from '../core/request';
 import {
   EmployeeDetails,
@@ -68,7 +68,7 @@ export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
     // Without an id there is no case to ask for; the request would name none.
     if (id === undefined) {
       this.setLists([], []);
-      MessageBar.show(NO_CASE_DETAILS_TEXT);
+      MessageBar.show(CASE_DETAILS_TEXTS.noData);
       return;
     }
     await runRequest({
@@ -84,7 +84,7 @@ export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
         const log = EmployeeDetails.incomplete(error)?.Data;
         if (log !== undefined) this.setLists(log, []);
       },
-      onFailure: NO_CASE_DETAILS_TEXT,
+      onFailure: CASE_DETAILS_TEXTS.noData,
       genericText: GENERIC_TEXT,
     });
   }

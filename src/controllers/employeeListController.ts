@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { ListType } from '../constants/enums';
-import { caseCountText, GENERIC_TEXT, LOADING_CASES_TEXT, NO_CASES_TEXT } from '../constants/texts';
+import { CASE_LIST_TEXTS, caseCountText, COMMON_TEXTS, GENERIC_TEXT } from '../constants/texts';
 import { Controller } from '../core/controller';
 import { runRequest } from '../core/request';
 import { EmployeeMaster, type EmployeeMasterData } from '../models/generated';
@@ -102,7 +102,7 @@ export class EmployeeListController extends Controller<ListType> {
 
   /** How many cases are shown, and of how many while a search filters them. */
   get countText(): string {
-    if (!this.complete) return LOADING_CASES_TEXT;
+    if (!this.complete) return CASE_LIST_TEXTS.loading;
     const total = this.employeeList.length;
     const shown = this.shownList.length;
     return caseCountText(shown, this.shownList === this.employeeList ? undefined : total);
@@ -137,7 +137,7 @@ export class EmployeeListController extends Controller<ListType> {
         this.setList(Data);
         this.saved.keep(Data);
       },
-      onFailure: NO_CASES_TEXT,
+      onFailure: COMMON_TEXTS.noCases,
       onNoAnswer: () => void this.saved.offer(),
       genericText: GENERIC_TEXT,
     });

@@ -1,6 +1,6 @@
 import { Controller } from '../core/controller';
 import { EditableText } from '../core/editableText';
-import { GENERIC_TEXT_SHORT, WRONG_CREDENTIALS_TEXT } from '../constants/texts';
+import { GENERIC_TEXT_SHORT, LOGIN_TEXTS } from '../constants/texts';
 import { runRequest } from '../core/request';
 import { SqlHelper } from '../local_db/sqlHelper';
 import { LoginModel } from '../models/generated';
@@ -62,7 +62,7 @@ export class LoginController extends Controller {
       },
       decode: LoginModel.decode,
       onSuccess: (answer) => this.signIn(answer, context),
-      onFailure: WRONG_CREDENTIALS_TEXT,
+      onFailure: LOGIN_TEXTS.wrongCredentials,
       genericText: GENERIC_TEXT_SHORT,
       onError: logFailure,
     });

@@ -1,4 +1,4 @@
-import { GENERIC_TEXT, NO_MASTER_ROWS_TEXT } from '../constants/texts';
+import { ADD_EMPLOYEE_TEXTS, GENERIC_TEXT } from '../constants/texts';
 import { MessageBar } from '../core/messageBar';
 import { runRequest } from '../core/request';
 import { DepDesMaster, type DepDesMasterData } from '../models/generated';
@@ -33,7 +33,7 @@ export function requestMasterList(
     succeeded: () => true,
     onSuccess: ({ Data }) => {
       if (Data.length === 0) {
-        MessageBar.show(NO_MASTER_ROWS_TEXT);
+        MessageBar.show(ADD_EMPLOYEE_TEXTS.noMasterRows);
         return;
       }
       steps.onRows(Data);

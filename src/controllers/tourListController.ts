@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
-import { GENERIC_TEXT, NO_TOURS_TEXT } from '../constants/texts';
+import { GENERIC_TEXT, TOUR_LIST_TEXTS } from '../constants/texts';
 import { runRequest } from '../core/request';
 import { TourList, type TourListData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
@@ -54,7 +54,7 @@ export class TourListController extends Controller {
         this.setTours(Data);
         this.saved.keep(Data);
       },
-      onFailure: NO_TOURS_TEXT,
+      onFailure: TOUR_LIST_TEXTS.noData,
       onNoAnswer: () => void this.saved.offer(),
       genericText: GENERIC_TEXT,
       // Only the latest load speaks: an overtaken one neither fills the list nor shows a message.

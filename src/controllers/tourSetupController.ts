@@ -4,7 +4,7 @@ import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
 import { EditableText } from '../core/editableText';
 import type { FormFields } from '../core/http';
-import { GENERIC_TEXT, OUTBOX_TEXTS, TOUR_TEXTS } from '../constants/texts';
+import { COMMON_TEXTS, GENERIC_TEXT, OUTBOX_TEXTS, TOUR_TEXTS } from '../constants/texts';
 import { runRequest } from '../core/request';
 import { Status, type TourListData } from '../models/generated';
 import { location } from '../platform/location';
@@ -189,9 +189,10 @@ export class TourSetupController extends Controller<TourListData> {
         decode: Status.decode,
         onSuccess: async (answer) => {
           await recordStarted(answer);
-          this.showMessageDialog('Success', TOUR_TEXTS.started);
+          this.showMessageDialog(COMMON_TEXTS.success, TOUR_TEXTS.started);
         },
-        onFailure: (answer) => this.showMessageDialog('Error', startRefusal(answer)),
+        onFailure: (answer) =>
+          this.showMessageDialog(TOUR_TEXTS.refusedTitle, startRefusal(answer)),
         genericText: GENERIC_TEXT,
         onNoAnswer: () => this.offerSendLater('start', () => outbox.keepStart(tour, fields, true)),
       }),
@@ -215,7 +216,7 @@ export class TourSetupController extends Controller<TourListData> {
         succeeded: closeSucceeded,
         onSuccess: async () => {
           await recordClosed();
-          this.showMessageDialog('Message', TOUR_TEXTS.closed);
+          this.showMessageDialog(TOUR_TEXTS.closedTitle, TOUR_TEXTS.closed);
         },
         onFailure: TOUR_TEXTS.closeRefused,
         genericText: TOUR_TEXTS.uploadFailed,

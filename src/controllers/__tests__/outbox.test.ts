@@ -124,8 +124,8 @@ describe('backoff', () => {
     const flush = async () => {
       for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
     };
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
     try {
-      jest.spyOn(Math, 'random').mockReturnValue(0);
       let down = true;
       const net = server((path) => {
         if (down) return noAnswer;
@@ -143,6 +143,8 @@ describe('backoff', () => {
       expect(net.paths()).toEqual(['store-inspection', 'roaster/15', 'store-inspection']);
       expect(states()).toEqual([['start', 31, 'sent']]);
     } finally {
+      // Left in place, the fixed draw reaches later tests and the libraries they run.
+      random.mockRestore();
       jest.useRealTimers();
     }
   });

@@ -4,6 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { EMPLOYEE_HOME_TEXTS as TEXTS, LOGOUT_TEXTS } from '../../constants/texts';
 import { EmployeeDashboardController } from '../../controllers/employeeDashboardController';
 import { useController } from '../../core/controller';
 import { colors, fontFamilies, spacing } from '../../core/theme';
@@ -18,7 +19,6 @@ import { SavedListBar } from '../SavedListBar';
 import { useLogoutConfirmation } from './logoutConfirmation';
 import { getDataFromSharedPreference } from './signedInUser';
 
-export const EMPLOYEE_HOME_TITLE = 'Pelsworth Division/SX';
 const LIST_HEIGHT = 400;
 
 const text = (value: string | undefined): string => value ?? '';
@@ -47,24 +47,22 @@ export const CaseCard = memo(function CaseCard({ record: r, onOpen }: CardProps)
             {text(r.case_type)}
           </Text>
         </View>
-        <Text style={styles.line}>{line("Father's Name: ", r.father_name)}</Text>
-        <Text style={styles.line}>{line('Phone No: ', r.telephone_no)}</Text>
-        <Text style={styles.line}>{line('Emp ID: ', r.emp_id)}</Text>
-        <Text style={styles.line}>{line('Emp Type: ', r.emp_type)}</Text>
-        <Text style={styles.line}>{line('Designation: ', r.designationName)}</Text>
-        <Text style={styles.line}>{line('File No: ', r.file_no)}</Text>
-        <Text style={styles.line}>{line('Level: ', r.level)}</Text>
-        <Text style={styles.status}>{line('Status: ', r.status)}</Text>
-        <Text style={styles.docStatus}>{line('Doc. Status: ', r.documents_verify_status)}</Text>
+        <Text style={styles.line}>{line(TEXTS.fatherName, r.father_name)}</Text>
+        <Text style={styles.line}>{line(TEXTS.phone, r.telephone_no)}</Text>
+        <Text style={styles.line}>{line(TEXTS.empId, r.emp_id)}</Text>
+        <Text style={styles.line}>{line(TEXTS.empType, r.emp_type)}</Text>
+        <Text style={styles.line}>{line(TEXTS.designation, r.designationName)}</Text>
+        <Text style={styles.line}>{line(TEXTS.fileNo, r.file_no)}</Text>
+        <Text style={styles.line}>{line(TEXTS.level, r.level)}</Text>
+        <Text style={styles.status}>{line(TEXTS.status, r.status)}</Text>
+        <Text style={styles.docStatus}>{line(TEXTS.docStatus, r.documents_verify_status)}</Text>
         <View style={styles.dateLine}>
-          <Text style={styles.date}>{`DOB: ${serverDate(r.date_of_birth)}`}</Text>
-          <Text style={styles.date}>{`Create Date: ${Utils.createDate(r.created_at)}`}</Text>
+          <Text style={styles.date}>{line(TEXTS.dob, serverDate(r.date_of_birth))}</Text>
+          <Text style={styles.date}>{line(TEXTS.createDate, Utils.createDate(r.created_at))}</Text>
         </View>
         <View style={styles.dateLine}>
-          <Text style={styles.date}>{`DOA: ${serverDate(r.date_of_appointment)}`}</Text>
-          <Text style={styles.date}>
-            {`Cession of Service: ${serverDate(r.date_of_retirement)}`}
-          </Text>
+          <Text style={styles.date}>{line(TEXTS.doa, serverDate(r.date_of_appointment))}</Text>
+          <Text style={styles.date}>{line(TEXTS.cession, serverDate(r.date_of_retirement))}</Text>
         </View>
       </Pressable>
     </Card>
@@ -81,7 +79,7 @@ const CaseList = observer(function CaseList(props: {
         data={props.controller.employeeList}
         renderItem={({ item }) => <CaseCard record={item} onOpen={props.onOpen} />}
         keyExtractor={rowKey}
-        accessibilityLabel="Your cases"
+        accessibilityLabel={TEXTS.cases}
       />
     </View>
   );
@@ -100,12 +98,12 @@ export function EmployeeHomeScreen({ navigation }: ScreenProps<'EmployeeHomeScre
 
   return (
     <View style={styles.screen}>
-      <HomeTitleBar title={EMPLOYEE_HOME_TITLE} user={user} />
+      <HomeTitleBar title={TEXTS.title} user={user} />
       <View style={styles.body}>
         <SavedListBar kept={controller.saved} />
         <CaseList controller={controller} onOpen={open} />
         <Tile
-          title="Logout from App"
+          title={LOGOUT_TEXTS.tile}
           icon={require('../../../assets/icons/ic_logout.svg')}
           trailing="chevron-right"
           onPress={() => void showAlertDialog()}

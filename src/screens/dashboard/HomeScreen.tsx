@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
 import { outbox } from '../../controllers/outbox';
-import { outboxButtonLabel } from '../../constants/texts';
+import { COMMON_TEXTS, HOME_TEXTS, LOGOUT_TEXTS, outboxButtonLabel } from '../../constants/texts';
 import { colors, fontFamilies } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
@@ -13,8 +13,6 @@ import { titleBarIcon } from '../../core/ui/TitleBar';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 import { useLogoutConfirmation } from './logoutConfirmation';
 import { getDataFromSharedPreference } from './signedInUser';
-
-export const APP_TITLE = 'Pelsworth Division';
 
 /** The admin's menu: the case workflows, the tour programme and the logout. */
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
@@ -37,13 +35,13 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   return (
     <View style={styles.screen}>
       <HomeTitleBar
-        title={APP_TITLE}
+        title={COMMON_TEXTS.appName}
         user={user}
         actions={<OutboxButton navigation={navigation} />}
       />
       <ScrollView style={styles.body}>
         <Tile
-          title="DRA cum Settlement"
+          title={HOME_TEXTS.draCumSettlement}
           icon={require('../../../assets/icons/ic_refer.svg')}
           trailing={expanded ? 'chevron-up' : 'chevron-down'}
           expanded={expanded}
@@ -53,7 +51,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         {expanded && (
           <>
             <Tile
-              title="Add Employee"
+              title={HOME_TEXTS.addEmployee}
               icon={require('../../../assets/icons/ic_plus.svg')}
               trailing="chevron-right"
               indented
@@ -61,7 +59,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               titleStyle={[styles.subTitle, { color: colors.proceedAction }]}
             />
             <Tile
-              title="DRA"
+              title={HOME_TEXTS.dra}
               icon={require('../../../assets/icons/ic_privacy_policy.svg')}
               trailing="chevron-right"
               indented
@@ -69,7 +67,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               titleStyle={[styles.subTitle, { color: colors.draWorkflow }]}
             />
             <Tile
-              title="Settlement"
+              title={HOME_TEXTS.settlement}
               icon={require('../../../assets/icons/ic_fav.svg')}
               trailing="chevron-right"
               indented
@@ -79,14 +77,14 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           </>
         )}
         <Tile
-          title="Tour Programme"
+          title={HOME_TEXTS.tourProgramme}
           icon={require('../../../assets/icons/ic_location_pin.svg')}
           trailing="chevron-right"
           onPress={() => navigation.push('MyTourList')}
           titleStyle={styles.mainTitle}
         />
         <Tile
-          title="Logout from App"
+          title={LOGOUT_TEXTS.tile}
           icon={require('../../../assets/icons/ic_logout.svg')}
           trailing="chevron-right"
           onPress={() => void showAlertDialog()}

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { SAVED_LIST_TEXTS, unsentAtLogoutText } from '../../constants/texts';
+import { COMMON_TEXTS, LOGOUT_TEXTS, unsentAtLogoutText } from '../../constants/texts';
 import { KeptList } from '../../controllers/keptList';
 import { outbox } from '../../controllers/outbox';
 import { navigationSession } from '../../core/navigationSession';
@@ -14,9 +14,6 @@ import { useBackCloses } from '../../core/ui/useBackCloses';
 import { SavedListStore } from '../../local_db/savedListStore';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
-
-export const CONFIRMATION_TITLE = 'Confirmation';
-export const CONFIRMATION_TEXT = 'Are you sure want to logout ?';
 
 /**
  * Ends the session: only "IsLogin" changes in the store (the other keys stay until the next login),
@@ -92,9 +89,9 @@ export function useLogoutConfirmation(): LogoutConfirmation {
   const dialog = (
     <Portal>
       <Dialog visible={visible} onDismiss={() => close(false)} style={styles.dialog}>
-        <Dialog.Title>{CONFIRMATION_TITLE}</Dialog.Title>
+        <Dialog.Title>{LOGOUT_TEXTS.title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">{CONFIRMATION_TEXT}</Text>
+          <Text variant="bodyMedium">{LOGOUT_TEXTS.question}</Text>
           <UnsentLine />
           {hasSavedLists && (
             // One control with the checkbox's role and state: Paper's Checkbox.Item nests a second
@@ -102,7 +99,7 @@ export function useLogoutConfirmation(): LogoutConfirmation {
             <Pressable
               accessibilityRole="checkbox"
               aria-checked={removeSavedLists}
-              accessibilityLabel={SAVED_LIST_TEXTS.removeAtLogout}
+              accessibilityLabel={LOGOUT_TEXTS.removeSavedLists}
               onPress={() => setRemoveSavedLists((remove) => !remove)}
               style={styles.choice}
             >
@@ -112,21 +109,21 @@ export function useLogoutConfirmation(): LogoutConfirmation {
                 color={removeSavedLists ? colors.primaryAction : colors.text}
               />
               <Text variant="bodyMedium" style={styles.choiceLabel}>
-                {SAVED_LIST_TEXTS.removeAtLogout}
+                {LOGOUT_TEXTS.removeSavedLists}
               </Text>
             </Pressable>
           )}
         </Dialog.Content>
         <Dialog.Actions>
           <FilledButton
-            label="Cancel"
+            label={COMMON_TEXTS.cancel}
             colour={colors.neutralAction}
             textColour={colors.text}
             style={styles.button}
             onPress={() => close(false)}
           />
           <FilledButton
-            label="Logout"
+            label={LOGOUT_TEXTS.logout}
             colour={colors.leaveAction}
             style={styles.button}
             onPress={onLogout}

@@ -4,7 +4,11 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { Dialog, Icon, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '../../constants/enums';
-import { continueDraftText, DRAFT_TEXTS } from '../../constants/texts';
+import {
+  ADD_EMPLOYEE_TEXTS as TEXTS,
+  COMMON_TEXTS,
+  continueDraftText,
+} from '../../constants/texts';
 import {
   AddEmployeeController,
   type CaseValue,
@@ -57,21 +61,21 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
   };
   return (
     <View style={styles.screen}>
-      <TitleBar title="Add Employee" />
+      <TitleBar title={TEXTS.title} />
       <ScrollView
         ref={scroll}
         onLayout={(event) => (shownHeight.current = event.nativeEvent.layout.height)}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
       >
-        <Dropdown form={form} value="caseTypeText" label="Employee Type" items={CASE_TYPES} />
-        <Input form={form} place={place} value="employeeNumberText" label="Employee Number" />
-        <Input form={form} place={place} value="employeeNameText" label="Employee Name" />
-        <Input form={form} place={place} value="fatherNameText" label="Father/Husband Name" />
+        <Dropdown form={form} value="caseTypeText" label={TEXTS.caseType} items={CASE_TYPES} />
+        <Input form={form} place={place} value="employeeNumberText" label={TEXTS.employeeNumber} />
+        <Input form={form} place={place} value="employeeNameText" label={TEXTS.employeeName} />
+        <Input form={form} place={place} value="fatherNameText" label={TEXTS.fatherName} />
         <Dropdown
           form={form}
           value="currentLevelText"
-          label="Current Level"
+          label={TEXTS.currentLevel}
           items={CURRENT_LEVELS}
         />
         <Pickers form={form} state={state} place={place} />
@@ -80,20 +84,20 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
           form={form}
           place={place}
           value="deathNoticeNumberText"
-          label="Death Notice Number"
+          label={TEXTS.deathNoticeNumber}
         />
-        <Input form={form} place={place} value="addressText" label="Address" />
-        <Input form={form} place={place} value="phoneNoText" label="Phone No" />
+        <Input form={form} place={place} value="addressText" label={TEXTS.address} />
+        <Input form={form} place={place} value="phoneNoText" label={TEXTS.phoneNo} />
         <Workflow form={form} state={state} />
         <View style={styles.buttons}>
           <FilledButton
-            label="Cancel"
+            label={COMMON_TEXTS.cancel}
             colour={colors.leaveAction}
             style={styles.button}
             onPress={() => navigation.goBack()}
           />
           <FilledButton
-            label="Save"
+            label={TEXTS.save}
             colour={colors.confirmAction}
             style={styles.button}
             onPress={save}
@@ -165,8 +169,8 @@ const Pickers = observer(function Pickers({ form, state, place }: Parts) {
   return (
     <>
       <PickerField
-        caption=" Department"
-        hint="choose department"
+        caption={TEXTS.department}
+        hint={TEXTS.departmentHint}
         chooses="listed"
         value={form.departmentNameText.text}
         onPress={() => state.tapDepartment(form)}
@@ -174,8 +178,8 @@ const Pickers = observer(function Pickers({ form, state, place }: Parts) {
         onLayout={place('departmentIdText')}
       />
       <PickerField
-        caption=" Designation"
-        hint="choose designation"
+        caption={TEXTS.designation}
+        hint={TEXTS.designationHint}
         chooses="listed"
         value={form.designationNameText.text}
         onPress={() => state.tapDesignation(form)}
@@ -191,7 +195,7 @@ const Dates = observer(function Dates({ form, state, place }: Parts) {
     <>
       <PickerField
         chooses="day"
-        caption="Date of Birth"
+        caption={TEXTS.dateOfBirth}
         value={form.dateOfBirthText.text}
         onPress={() => state._selectDate(form, 'DOB')}
         refusedWith={reasonFor(form, 'dateOfBirthText')}
@@ -199,7 +203,7 @@ const Dates = observer(function Dates({ form, state, place }: Parts) {
       />
       <PickerField
         chooses="day"
-        caption="Date of Appointment"
+        caption={TEXTS.dateOfAppointment}
         value={form.dateOfAppointmentText.text}
         onPress={() => state._selectDate(form, 'DOA')}
         refusedWith={reasonFor(form, 'dateOfAppointmentText')}
@@ -207,7 +211,7 @@ const Dates = observer(function Dates({ form, state, place }: Parts) {
       />
       <PickerField
         chooses="day"
-        caption="Date of Cession of Service"
+        caption={TEXTS.dateOfCession}
         value={form.dateOfCessionText.text}
         onPress={() => state._selectDate(form, 'DOS')}
         refusedWith={reasonFor(form, 'dateOfCessionText')}
@@ -243,11 +247,11 @@ const Workflow = observer(function Workflow({ form, state }: Omit<Parts, 'place'
   return (
     <View style={styles.workflow}>
       <Text style={styles.heading} accessibilityRole="header">
-        Employee Type
+        {TEXTS.workflow}
       </Text>
-      <View style={styles.radios} role="radiogroup" aria-label="Employee Type">
-        {radio(EmployeeType.settlementOnly, 'Settlement')}
-        {radio(EmployeeType.settlementWithDRA, 'DRA')}
+      <View style={styles.radios} role="radiogroup" aria-label={TEXTS.workflow}>
+        {radio(EmployeeType.settlementOnly, TEXTS.settlement)}
+        {radio(EmployeeType.settlementWithDRA, TEXTS.dra)}
       </View>
     </View>
   );
@@ -281,14 +285,14 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
         style={styles.dialog}
       >
         <Dialog.Title style={styles.successTitle} accessibilityRole="header">
-          Success
+          {COMMON_TEXTS.success}
         </Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.successText}>Employee added successfully.</Text>
+          <Text style={styles.successText}>{TEXTS.saved}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.dialogButtons}>
-          <FilledButton label="Close" colour={colors.leaveAction} onPress={close} />
-          <FilledButton label="Add New Employee" colour={colors.proceedAction} onPress={close} />
+          <FilledButton label={COMMON_TEXTS.close} colour={colors.leaveAction} onPress={close} />
+          <FilledButton label={TEXTS.addNew} colour={colors.proceedAction} onPress={close} />
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -302,7 +306,7 @@ const DraftQuestion = observer(function DraftQuestion({ form, state }: Omit<Part
   return (
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">{DRAFT_TEXTS.title}</Dialog.Title>
+        <Dialog.Title accessibilityRole="header">{TEXTS.draftTitle}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.draftText}>
             {continueDraftText(Utils.savedTime(new Date(draft.offeredAt)))}
@@ -310,13 +314,13 @@ const DraftQuestion = observer(function DraftQuestion({ form, state }: Omit<Part
         </Dialog.Content>
         <Dialog.Actions style={styles.dialogButtons}>
           <FilledButton
-            label={DRAFT_TEXTS.startAfresh}
+            label={TEXTS.startAfresh}
             colour={colors.neutralAction}
             textColour={colors.text}
             onPress={() => draft.startAfresh()}
           />
           <FilledButton
-            label={DRAFT_TEXTS.continue}
+            label={TEXTS.continueDraft}
             colour={colors.proceedAction}
             onPress={() => draft.continue()}
           />

@@ -6,7 +6,7 @@ import { Icon } from 'react-native-paper';
 
 import { Constant } from '../../constants/constant';
 import type { ListType } from '../../constants/enums';
-import { CASE_SEARCH_HINT, NO_MATCHING_CASES_TEXT } from '../../constants/texts';
+import { CASE_LIST_TEXTS, COMMON_TEXTS } from '../../constants/texts';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
 import { colors, minTouchTarget, spacing } from '../../core/theme';
@@ -17,8 +17,6 @@ import { ListCell } from '../../platform/plainElement';
 import type { Nav } from '../../utility/navigation';
 import { SavedListBar } from '../SavedListBar';
 import { ComplaintCard } from './complaintCard';
-
-export const EMPTY_LIST_TEXT = 'No employees found';
 
 /**
  * FlashList draws a new list two cards at a time, measuring the page between steps, until the
@@ -45,9 +43,9 @@ const CaseListBody = observer(function CaseListBody({
     ),
     [open],
   );
-  if (controller.employeeList.length === 0) return Constant.showEmptyView(EMPTY_LIST_TEXT);
+  if (controller.employeeList.length === 0) return Constant.showEmptyView(COMMON_TEXTS.noEmployees);
   const list = controller.shownList;
-  if (list.length === 0) return Constant.showEmptyView(NO_MATCHING_CASES_TEXT);
+  if (list.length === 0) return Constant.showEmptyView(CASE_LIST_TEXTS.noMatching);
   return (
     <FlashList
       data={list}
@@ -79,10 +77,10 @@ const SearchHeader = observer(function SearchHeader({
     <View style={styles.header}>
       <View style={[styles.search, focused && styles.searchFocused]}>
         <TextInput
-          placeholder="Search"
+          placeholder={COMMON_TEXTS.search}
           placeholderTextColor={colors.outlineLabel}
-          accessibilityLabel="Search"
-          accessibilityHint={CASE_SEARCH_HINT}
+          accessibilityLabel={COMMON_TEXTS.search}
+          accessibilityHint={CASE_LIST_TEXTS.searchHint}
           value={search}
           onChangeText={(text) => controller.setSearchText(text)}
           onFocus={() => {
@@ -100,7 +98,7 @@ const SearchHeader = observer(function SearchHeader({
           <Pressable
             onPress={() => controller.setSearchText('')}
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={CASE_LIST_TEXTS.clearSearch}
             hitSlop={spacing.xs}
             style={styles.clear}
           >
@@ -108,7 +106,7 @@ const SearchHeader = observer(function SearchHeader({
           </Pressable>
         )}
       </View>
-      <Text style={styles.hint}>{CASE_SEARCH_HINT}</Text>
+      <Text style={styles.hint}>{CASE_LIST_TEXTS.searchHint}</Text>
       <Text style={styles.count} aria-live="polite" testID="case-count">
         {controller.countText}
       </Text>

@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { ADD_EMPLOYEE_TEXTS, COMMON_TEXTS } from '../../constants/texts';
 import type { MasterKind } from '../../controllers/addEmployeeController';
 import { colors, spacing } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { useBackCloses } from '../../core/ui/useBackCloses';
 import type { DepDesMasterData } from '../../models/generated';
 import type { AddNewSiteState } from './addNewSiteState';
-
-export const NO_RESULTS = 'No results found';
 
 function nameOf(kind: MasterKind, row: DepDesMasterData): string | undefined {
   return kind === 'Department' ? row.departmentName : row.designationName;
@@ -73,17 +72,17 @@ function FinderBody({ title, kind, rows, onChoose }: BodyProps) {
         <TextInput
           mode="outlined"
           dense
-          placeholder="Search..."
+          placeholder={ADD_EMPLOYEE_TEXTS.finderSearch}
           value={search}
           onChangeText={onSearch}
-          accessibilityLabel="Search"
+          accessibilityLabel={COMMON_TEXTS.search}
           keyboardType="default"
           autoCorrect={false}
         />
         <View style={styles.listArea}>
           {shownRows.length === 0 ? (
             <View style={styles.empty}>
-              <Text style={styles.emptyText}>{NO_RESULTS}</Text>
+              <Text style={styles.emptyText}>{ADD_EMPLOYEE_TEXTS.noResults}</Text>
             </View>
           ) : (
             <FlatList

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { EmployeeType, WORKFLOW_OF } from '../../constants/enums';
+import { ADD_EMPLOYEE_TEXTS } from '../../constants/texts';
 import type { AddEmployeeController, MasterKind } from '../../controllers/addEmployeeController';
 import { requestMasterList } from '../../controllers/masterListRequest';
 import { MessageBar } from '../../core/messageBar';
@@ -64,7 +65,7 @@ export class AddNewSiteState {
   }
 
   tapDepartment(form: AddEmployeeController): void {
-    void this.getMasterData('', 'Department', 'Choose Department', form);
+    void this.getMasterData('', 'Department', ADD_EMPLOYEE_TEXTS.departmentFinder, form);
   }
 
   tapDesignation(form: AddEmployeeController): void {
@@ -74,7 +75,12 @@ export class AddNewSiteState {
       MessageBar.show(refusal);
       return;
     }
-    void this.getMasterData(form.departmentIdText.text, 'Designation', 'Choose Designation', form);
+    void this.getMasterData(
+      form.departmentIdText.text,
+      'Designation',
+      ADD_EMPLOYEE_TEXTS.designationFinder,
+      form,
+    );
   }
 
   /** Fetches the list of the kind and opens the picker over its rows. */

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
 
+import { caseCardLabel } from '../../constants/texts';
 import { colors, spacing } from '../../core/theme';
 import type { EmployeeMasterData } from '../../models/generated';
 import { PlainBox, PlainText } from '../../platform/plainElement';
@@ -22,7 +23,7 @@ export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: Car
       accessibilityRole="button"
       // Named by its texts, so a screen reader says what is seen; a card without any is named by
       // its case.
-      accessibilityLabel={shown(record) ? undefined : `Case ${record.id ?? ''}`.trim()}
+      accessibilityLabel={shown(record) ? undefined : caseCardLabel(record.id)}
       style={cardStyle}
       testID="case-card"
     >

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Icon, IconButton } from 'react-native-paper';
 
+import { CASE_DETAILS_TEXTS as TEXTS, openFileLabel } from '../../constants/texts';
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
 import { colors, fontFamilies, minTouchTarget, spacing } from '../../core/theme';
@@ -12,10 +13,6 @@ import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../m
 import { ApiEndpoints } from '../../utility/apiEndpoints';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
-
-export const DETAILS_TITLE = 'Case Details';
-export const FILES_TAB = 'Case Files';
-export const LOG_TAB = 'Case Log';
 
 /** The case details screen: the case's fields, then its files or its log. */
 export function EmployeeDetails({ route, navigation }: ScreenProps<'EmployeeDetails'>) {
@@ -34,7 +31,7 @@ const EmployeeDetailsState = observer(function EmployeeDetailsState({
   const controller = useController(EmployeeDetailsController, employee);
   return (
     <View style={styles.screen}>
-      <TitleBar title={DETAILS_TITLE} titleSize={22} />
+      <TitleBar title={TEXTS.title} titleSize={22} />
       <CaseFields employee={controller.employee} />
       <Tabs controller={controller} />
       {controller.showLog && <LogList entries={controller.logList} />}
@@ -54,29 +51,29 @@ function CaseFields({ employee: e }: { employee: EmployeeMasterData }) {
   const date = (value: string | undefined) => Utils.convertDateServerFormat(text(value));
   const rows: [string, string, 'strong' | 'strongSmall' | 'plain'][][] = [
     [
-      ['Employee Name', text(e.emp_name), 'strong'],
-      ['Case Type', text(e.case_type), 'strong'],
-      ['Create Date', Utils.createDate(e.created_at), 'strongSmall'],
+      [TEXTS.employeeName, text(e.emp_name), 'strong'],
+      [TEXTS.caseType, text(e.case_type), 'strong'],
+      [TEXTS.createDate, Utils.createDate(e.created_at), 'strongSmall'],
     ],
     [
-      ['Father Name', text(e.father_name), 'plain'],
-      ['Phone No', text(e.telephone_no), 'plain'],
-      ['Emp. ID', text(e.emp_id), 'plain'],
+      [TEXTS.fatherName, text(e.father_name), 'plain'],
+      [TEXTS.phoneNo, text(e.telephone_no), 'plain'],
+      [TEXTS.empId, text(e.emp_id), 'plain'],
     ],
     [
-      ['Employee Type', text(e.emp_type), 'plain'],
-      ['Designation', text(e.designationName), 'plain'],
-      ['File No', text(e.file_no), 'plain'],
+      [TEXTS.employeeType, text(e.emp_type), 'plain'],
+      [TEXTS.designation, text(e.designationName), 'plain'],
+      [TEXTS.fileNo, text(e.file_no), 'plain'],
     ],
     [
-      ['Level', text(e.level), 'plain'],
-      ['Case Status', text(e.status), 'plain'],
-      ['Doc. Status', text(e.documents_verify_status), 'plain'],
+      [TEXTS.level, text(e.level), 'plain'],
+      [TEXTS.caseStatus, text(e.status), 'plain'],
+      [TEXTS.docStatus, text(e.documents_verify_status), 'plain'],
     ],
     [
-      ['DOB', text(e.date_of_birth), 'plain'],
-      ['DOA', date(e.date_of_appointment), 'plain'],
-      ['Cession Date', date(e.date_of_retirement), 'plain'],
+      [TEXTS.dob, text(e.date_of_birth), 'plain'],
+      [TEXTS.doa, date(e.date_of_appointment), 'plain'],
+      [TEXTS.cessionDate, date(e.date_of_retirement), 'plain'],
     ],
   ];
   return (
@@ -106,8 +103,8 @@ const Tabs = observer(function Tabs({ controller }: { controller: EmployeeDetail
   const files = controller.filesTabSelected;
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
-      <TabButton title={FILES_TAB} chosen={files} onPress={() => controller.showFilesTab()} />
-      <TabButton title={LOG_TAB} chosen={!files} onPress={() => controller.showLogTab()} />
+      <TabButton title={TEXTS.filesTab} chosen={files} onPress={() => controller.showFilesTab()} />
+      <TabButton title={TEXTS.logTab} chosen={!files} onPress={() => controller.showLogTab()} />
     </View>
   );
 });
@@ -134,7 +131,7 @@ function FileList(props: { entries: readonly FilesData[]; onOpen: (url: string) 
         renderItem={({ item }) => <FileEntry file={item} onOpen={props.onOpen} />}
         keyExtractor={rowKey}
         role="tabpanel"
-        accessibilityLabel={FILES_TAB}
+        accessibilityLabel={TEXTS.filesTab}
       />
     </View>
   );
@@ -151,9 +148,9 @@ function FileEntry({ file, onOpen }: { file: FilesData; onOpen: (url: string) =>
         </View>
         <View style={styles.fileText}>
           <Text style={styles.fileTitle}>{title}</Text>
-          <Text>{`Status: ${text(file.file_status)}`}</Text>
-          <Text>{`Emp. Type: ${text(file.emp_type)}`}</Text>
-          <Text>{`Remarks: ${file.remarks ?? 'N/A'}`}</Text>
+          <Text>{`${TEXTS.fileStatus}${text(file.file_status)}`}</Text>
+          <Text>{`${TEXTS.fileEmpType}${text(file.emp_type)}`}</Text>
+          <Text>{`${TEXTS.fileRemarks}${file.remarks ?? TEXTS.noRemarks}`}</Text>
         </View>
         <IconButton
           icon="arrow-right"
@@ -161,7 +158,7 @@ function FileEntry({ file, onOpen }: { file: FilesData; onOpen: (url: string) =>
           style={styles.open}
           disabled={name === undefined}
           onPress={name === undefined ? undefined : () => onOpen(ApiEndpoints.documentUrl(name))}
-          accessibilityLabel={`Open ${title}`.trim()}
+          accessibilityLabel={openFileLabel(title)}
           accessibilityRole="button"
         />
       </View>
@@ -177,7 +174,7 @@ function LogList({ entries }: { entries: readonly EmployeeDetailsData[] }) {
         renderItem={({ item }) => <ComplaintCard entry={item} />}
         keyExtractor={rowKey}
         role="tabpanel"
-        accessibilityLabel={LOG_TAB}
+        accessibilityLabel={TEXTS.logTab}
       />
     </View>
   );

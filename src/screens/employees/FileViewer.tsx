@@ -2,6 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, Snackbar, Text as PaperText } from 'react-native-paper';
 
+import {
+  COMMON_TEXTS,
+  downloadedText,
+  downloadFailedText,
+  FILE_VIEWER_TEXTS as TEXTS,
+  handedToBrowserText,
+} from '../../constants/texts';
 import { appTheme } from '../../core/paperTheme';
 import { colors } from '../../core/theme';
 import { OfflineLine } from '../../core/ui/OfflineLine';
@@ -13,14 +20,6 @@ import { PdfView } from '../../platform/pdfView';
 import { storagePermission } from '../../platform/storagePermission';
 import type { ScreenProps } from '../../utility/navigation';
 import { downloadWhole, fileKind, localFileName, saveToDocuments } from './caseFile';
-
-export const VIEWER_TITLE = 'View Case File';
-export const PDF_ERROR_TEXT = 'Error loading PDF';
-export const UNSUPPORTED_TEXT = 'Unsupported file format';
-export const PERMISSION_DENIED_TEXT = 'Storage permission denied';
-export const DOWNLOADED_TO = 'Downloaded to ';
-export const DOWNLOAD_FAILED = 'Download failed: ';
-export const handedToBrowser = (name: string) => `Handed to the browser's downloads as "${name}"`;
 
 const NOTICE_MS = 4000;
 
@@ -39,13 +38,13 @@ async function _loadPDF(fileUrl: string): Promise<string> {
 /** Saves a copy into the documents directory, tells the outcome, and opens the saved file. */
 async function downloadFile(fileUrl: string, screen: ViewerScreen): Promise<void> {
   if ((await storagePermission.request()) !== 'granted') {
-    screen.notify(PERMISSION_DENIED_TEXT);
+    screen.notify(TEXTS.permissionDenied);
     return;
   }
   const outcome = await saveToDocuments(fileUrl);
   if (outcome.kind === 'busy') return;
   if (outcome.kind === 'failed') {
-    screen.notify(DOWNLOAD_FAILED + outcome.reason);
+    screen.notify(downloadFailedText(outcome.reason));
     return;
   }
   if (fileOpener.handsToBrowserDownloads) {
@@ -54,13 +53,13 @@ async function downloadFile(fileUrl: string, screen: ViewerScreen): Promise<void
     if (!screen.isOpen()) return;
     try {
       await fileOpener.open(outcome.path);
-      screen.notify(handedToBrowser(outcome.path.slice(outcome.path.lastIndexOf('/') + 1)));
+      screen.notify(handedToBrowserText(outcome.path.slice(outcome.path.lastIndexOf('/') + 1)));
     } catch (error) {
-      screen.notify(DOWNLOAD_FAILED + (error instanceof Error ? error.message : String(error)));
+      screen.notify(downloadFailedText(error instanceof Error ? error.message : String(error)));
     }
     return;
   }
-  screen.notify(DOWNLOADED_TO + outcome.path);
+  screen.notify(downloadedText(outcome.path));
   // On a phone opening is a courtesy: its outcome changes nothing here. A viewer already closed
   // opens nothing.
   if (screen.isOpen()) fileOpener.open(outcome.path).catch(() => undefined);
@@ -100,15 +99,15 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
           icon="arrow-left"
           style={titleBarIcon}
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel={COMMON_TEXTS.back}
           accessibilityRole="button"
         />
-        <Appbar.Content title={VIEWER_TITLE} accessibilityRole="header" />
+        <Appbar.Content title={TEXTS.title} accessibilityRole="header" />
         <Appbar.Action
           icon="download"
           style={titleBarIcon}
           onPress={() => void downloadFile(fileUrl, screen)}
-          accessibilityLabel="Download"
+          accessibilityLabel={TEXTS.download}
           accessibilityRole="button"
         />
       </Appbar.Header>
@@ -119,7 +118,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
         ) : kind === 'image' ? (
           <PictureBody fileUrl={fileUrl} />
         ) : (
-          <CentredText text={UNSUPPORTED_TEXT} />
+          <CentredText text={TEXTS.unsupported} />
         )}
       </View>
       <Snackbar
@@ -153,8 +152,8 @@ function PdfBody({ fileUrl }: { fileUrl: string }) {
     );
   }, [fileUrl]);
 
-  if (state.kind === 'loading') return <Spinner label="Loading PDF" />;
-  if (state.kind === 'failed') return <CentredText text={PDF_ERROR_TEXT} />;
+  if (state.kind === 'loading') return <Spinner label={TEXTS.loadingPdf} />;
+  if (state.kind === 'failed') return <CentredText text={TEXTS.pdfError} />;
   const onError = () => {
     // A copy that cannot be drawn is not kept, so the next opening downloads it again.
     void files.delete(state.path).catch(() => undefined);
@@ -170,7 +169,7 @@ function PictureBody({ fileUrl }: { fileUrl: string }) {
       <View
         style={styles.centre}
         accessibilityRole="image"
-        accessibilityLabel="The picture cannot be loaded"
+        accessibilityLabel={TEXTS.pictureFailed}
       >
         <Icon source="alert-circle-outline" size={48} color={colors.error} />
       </View>
@@ -184,13 +183,13 @@ function PictureBody({ fileUrl }: { fileUrl: string }) {
         contentFit="contain"
         contentPosition="center"
         cachePolicy="disk"
-        label="Case file picture"
+        label={TEXTS.picture}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
       {state === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator size="large" accessibilityLabel="Loading picture" />
+          <ActivityIndicator size="large" accessibilityLabel={TEXTS.loadingPicture} />
         </View>
       )}
     </View>

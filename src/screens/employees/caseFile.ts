@@ -1,3 +1,4 @@
+import { FILE_VIEWER_TEXTS, notAFileNameText } from '../../constants/texts';
 import { files } from '../../platform/files';
 
 export type FileKind = 'pdf' | 'image' | 'other';
@@ -25,12 +26,12 @@ export function localFileName(url: string): string {
   try {
     name = decodeURIComponent(segment);
   } catch {
-    throw new FileNameError('the file name cannot be read');
+    throw new FileNameError(FILE_VIEWER_TEXTS.nameUnreadable);
   }
-  if (name === '') throw new FileNameError('the file has no name');
-  if (name === '.' || name === '..') throw new FileNameError(`"${name}" is not a file name`);
+  if (name === '') throw new FileNameError(FILE_VIEWER_TEXTS.noName);
+  if (name === '.' || name === '..') throw new FileNameError(notAFileNameText(name));
   if (/[/\\\0]/.test(name)) {
-    throw new FileNameError('the file name holds a path separator or a NUL character');
+    throw new FileNameError(FILE_VIEWER_TEXTS.nameWithSeparator);
   }
   return name;
 }

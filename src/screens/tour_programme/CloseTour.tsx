@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TOUR_TEXTS as TEXTS } from '../../constants/texts';
 import { TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
 import { colors } from '../../core/theme';
@@ -21,44 +22,44 @@ export function CloseTour({ route, navigation }: ScreenProps<'CloseTour'>) {
   const tour = controller.tourData;
   return (
     <TourForm
-      title="Close Tour Programs"
+      title={TEXTS.closeTitle}
       controller={controller}
       action={{
-        label: 'Close Tour',
+        label: TEXTS.closeTour,
         onPress: () => void controller.closeTour(state.pickedImage, () => navigation.goBack()),
       }}
       onKept={() => navigation.goBack()}
     >
       <InfoRow>
-        <InfoColumn label="Tour Location" value={tour.Name} />
-        <InfoColumn label="Location Code" value={tour.location_code} />
+        <InfoColumn label={TEXTS.tourLocation} value={tour.Name} />
+        <InfoColumn label={TEXTS.locationCode} value={tour.location_code} />
         <InfoColumn
-          label="Tour Date"
+          label={TEXTS.tourDate}
           value={Utils.convertDateServerFormat(tour.roaster_date ?? '')}
         />
       </InfoRow>
       <InfoRow>
-        <InfoColumn label="Tour Status" value={tour.ins_status} />
-        <InfoColumn label="Tour Remark" value={tour.remarks} />
+        <InfoColumn label={TEXTS.tourStatus} value={tour.ins_status} />
+        <InfoColumn label={TEXTS.tourRemark} value={tour.remarks} />
         <InfoColumn
-          label="Tour Start Date"
+          label={TEXTS.startDate}
           value={Utils.convertDateTimeFormat(tour.inspection_datetime ?? '')}
         />
       </InfoRow>
-      <InfoColumn label="Tour Start Location" value={tour.initial_address} />
-      <FieldLabel text=" Tour Close Remark" />
-      <RemarkField remark={controller.remarkController} placeholder="tour close remark" />
-      <FieldLabel text=" Tour Close Picture" />
+      <InfoColumn label={TEXTS.startLocation} value={tour.initial_address} />
+      <FieldLabel text={TEXTS.closeRemarkCaption} />
+      <RemarkField remark={controller.remarkController} placeholder={TEXTS.closeRemark} />
+      <FieldLabel text={TEXTS.pictureCaption} />
       <View style={styles.pictureRow}>
         <View style={styles.sources}>
           <FilledButton
-            label="Camera"
+            label={TEXTS.camera}
             icon="camera"
             colour={colors.cameraAction}
             onPress={() => void state._pickImage('camera')}
           />
           <FilledButton
-            label="Gallery"
+            label={TEXTS.gallery}
             icon="image"
             colour={colors.confirmAction}
             onPress={() => void state._pickImage('gallery')}
@@ -72,13 +73,13 @@ export function CloseTour({ route, navigation }: ScreenProps<'CloseTour'>) {
 
 const Preview = observer(function Preview({ state }: { state: ClosMyTourState }) {
   const picture = state.pickedImage;
-  if (!picture) return <Text style={styles.noImage}>No image</Text>;
+  if (!picture) return <Text style={styles.noImage}>{TEXTS.noImage}</Text>;
   return (
     <AppImage
       source={{ uri: picture.uri }}
       contentFit="cover"
       style={styles.thumbnail}
-      label="Tour close picture"
+      label={TEXTS.picture}
     />
   );
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { COMMON_TEXTS, TOUR_TEXTS } from '../../constants/texts';
 import type { TourSetupController } from '../../controllers/tourSetupController';
 import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
@@ -23,8 +24,12 @@ export const MessageDialogView = observer(function MessageDialogView({
         <Dialog.Content>
           <Text style={styles.dialogMessage}>{dialog?.message ?? ''}</Text>
           <View style={styles.dialogButtons}>
-            <FilledButton label="Close" colour={colors.leaveAction} onPress={close} />
-            <FilledButton label="Go to Tour" colour={colors.proceedAction} onPress={close} />
+            <FilledButton label={COMMON_TEXTS.close} colour={colors.leaveAction} onPress={close} />
+            <FilledButton
+              label={TOUR_TEXTS.goToTour}
+              colour={colors.proceedAction}
+              onPress={close}
+            />
           </View>
         </Dialog.Content>
       </Dialog>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Constant } from '../../constants/constant';
+import { COMMON_TEXTS, TOUR_LIST_TEXTS as TEXTS } from '../../constants/texts';
 import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
 import { colors, minTouchTarget, spacing } from '../../core/theme';
@@ -20,14 +21,14 @@ export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
   return (
     <View style={styles.screen}>
       <TitleBar
-        title="My Tour Programs"
+        title={TEXTS.title}
         actions={
           <IconButton
             icon="sync"
             iconColor={colors.onTitleBar}
             onPress={() => void controller.getEmployees()}
             style={titleBarIcon}
-            accessibilityLabel="Sync"
+            accessibilityLabel={TEXTS.sync}
             accessibilityRole="button"
           />
         }
@@ -48,7 +49,7 @@ const MyTourListSiteState = observer(function MyTourListSiteState({
   navigation,
 }: StateProps) {
   const tours = controller.shownTours;
-  if (tours.length === 0) return Constant.showEmptyView('No employees found');
+  if (tours.length === 0) return Constant.showEmptyView(COMMON_TEXTS.noEmployees);
   return (
     <FlashList
       data={tours}
@@ -63,9 +64,9 @@ function ComplaintCard({ view, navigation }: { view: TourView; navigation: Nav }
   return (
     <View style={styles.card} testID={`tour-${tour.id ?? 'none'}`}>
       <View style={styles.row}>
-        <Text style={[styles.header, styles.date]}>Tour Date</Text>
-        <Text style={[styles.header, styles.location]}>Location</Text>
-        <Text style={[styles.header, styles.action]}>Action</Text>
+        <Text style={[styles.header, styles.date]}>{TEXTS.tourDate}</Text>
+        <Text style={[styles.header, styles.location]}>{TEXTS.location}</Text>
+        <Text style={[styles.header, styles.action]}>{TEXTS.action}</Text>
       </View>
       <View style={styles.row}>
         <Text style={[styles.dateValue, styles.date]}>{tour.roaster_date ?? ''}</Text>
@@ -87,7 +88,7 @@ function TourAction({ tour, navigation }: { tour: TourListData; navigation: Nav 
       return (
         <ActionButton
           icon="calendar-edit"
-          caption="Start Tour"
+          caption={TEXTS.startTour}
           onPress={() => navigation.push('StartTour', { argument: tour })}
         />
       );
@@ -95,12 +96,12 @@ function TourAction({ tour, navigation }: { tour: TourListData; navigation: Nav 
       return (
         <ActionButton
           icon="pencil-off"
-          caption="Close Tour"
+          caption={TEXTS.closeTour}
           onPress={() => navigation.push('CloseTour', { argument: tour })}
         />
       );
     case 3:
-      return <Text style={styles.closed}>Tour Closed</Text>;
+      return <Text style={styles.closed}>{TEXTS.closed}</Text>;
     default:
       return null;
   }

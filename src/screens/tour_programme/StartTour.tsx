@@ -1,3 +1,4 @@
+import { TOUR_TEXTS as TEXTS } from '../../constants/texts';
 import { TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
 import type { ScreenProps } from '../../utility/navigation';
@@ -11,18 +12,18 @@ export function StartTour({ route, navigation }: ScreenProps<'StartTour'>) {
   const tour = controller.tourData;
   return (
     <TourForm
-      title="Start Tour Programs"
+      title={TEXTS.startTitle}
       controller={controller}
-      action={{ label: 'Start Tour', onPress: () => void controller.startTour() }}
+      action={{ label: TEXTS.startTour, onPress: () => void controller.startTour() }}
       onKept={() => navigation.goBack()}
     >
       <InfoRow>
-        <InfoColumn label="Tour Location" value={tour.Name} />
-        <InfoColumn label="Location Code" value={tour.location_code} />
-        <InfoColumn label="Tour Date" value={tour.roaster_date} />
+        <InfoColumn label={TEXTS.tourLocation} value={tour.Name} />
+        <InfoColumn label={TEXTS.locationCode} value={tour.location_code} />
+        <InfoColumn label={TEXTS.tourDate} value={tour.roaster_date} />
       </InfoRow>
-      <FieldLabel text=" Tour Start Remark" />
-      <RemarkField remark={controller.remarkController} placeholder="tour start remark" />
+      <FieldLabel text={TEXTS.startRemarkCaption} />
+      <RemarkField remark={controller.remarkController} placeholder={TEXTS.startRemark} />
     </TourForm>
   );
 }
