@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies, spacing } from './core/theme';
+import { colors, fontFamilies, spacing, typeScale } from './core/theme';
 import { Footer } from './core/ui/Footer';
 import { AppImage } from './platform/image';
 import type { ScreenProps } from './utility/navigation';
@@ -41,5 +41,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.frost,
   },
   logo: { width: 180, height: 180 },
-  title: { fontFamily: fontFamilies.montserratBold, fontSize: 26, marginTop: spacing.md },
+  title: {
+    fontFamily: fontFamilies.montserratBold,
+    fontSize: typeScale.splash,
+    marginTop: spacing.md,
+  },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, Snackbar, Text as PaperText } from 'react-native-paper';
 
 import { appTheme } from '../../core/paperTheme';
-import { colors } from '../../core/theme';
+import { colors, typeScale } from '../../core/theme';
 import { OfflineLine } from '../../core/ui/OfflineLine';
 import { titleBarIcon } from '../../core/ui/TitleBar';
 import { fileOpener } from '../../platform/fileOpener';
@@ -160,7 +160,14 @@ function PdfBody({ fileUrl }: { fileUrl: string }) {
     void files.delete(state.path).catch(() => undefined);
     setState({ kind: 'failed' });
   };
-  return <PdfView path={state.path} onError={onError} />;
+  return (
+    <PdfView
+      path={state.path}
+      onError={onError}
+      pageColour={colors.documentPage}
+      gapColour={colors.documentGap}
+    />
+  );
 }
 
 function PictureBody({ fileUrl }: { fileUrl: string }) {
@@ -218,6 +225,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16 },
+  text: { fontSize: typeScale.body },
   notice: { color: appTheme.colors.inverseOnSurface },
 });

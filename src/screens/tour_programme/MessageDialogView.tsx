@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { TourSetupController } from '../../controllers/tourSetupController';
-import { colors, spacing } from '../../core/theme';
+import { colors, spacing, typeScale } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { useBackCloses } from '../../core/ui/useBackCloses';
 
@@ -34,6 +34,6 @@ export const MessageDialogView = observer(function MessageDialogView({
 
 const styles = StyleSheet.create({
   dialogTitle: { color: colors.heading, fontWeight: 'bold' },
-  dialogMessage: { textAlign: 'center', fontSize: 15, marginBottom: spacing.md },
+  dialogMessage: { textAlign: 'center', fontSize: typeScale.message, marginBottom: spacing.md },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });
