@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeServer } from '../../test/fakes/http';
@@ -82,8 +82,10 @@ describe('text sizes', () => {
   });
 
   it('the case details', async () => {
-    fakeServer(() => ({ json: { status: '1', Data: [] } }));
+    fakeServer(() => ({ json: { status: '1', Data: [], FilesData: [] } }));
     await renderScreen('EmployeeDetails', EmployeeDetails, { params: { argument: CASE } });
+    // The answer's lists lay themselves out on a timer of their own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     const expected = [
       ['Case Details', 22],
       ['Employee Name', 14],
