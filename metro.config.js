@@ -17,7 +17,7 @@ config.cacheVersion = [
     .map((key) => `${key}=${process.env[key]}`),
 ].join('|');
 // Paper draws some icons straight from the Material Community icon set, whose glyph map and
-// 1.28 MB font would then load at start-up for a handful of icons: Paper gets the app's own
+// whole font would then load at start-up for a handful of icons: Paper gets the app's own
 // outline icons instead (src/core/ui/paperIconSet.tsx). The app itself still reaches the full
 // set, loaded on demand, for an icon it has no outline of.
 const paperIconSet = path.join(__dirname, 'src', 'core', 'ui', 'paperIconSet.tsx');

@@ -32,8 +32,8 @@ const SCROLL_FRAMES = 600;
 /** The fling: five seconds at 60 Hz, 8,000 points a second. */
 const FLING_FRAMES = 300;
 const FLING_STEP = 8000 / 60;
-// Three fresh pages each: a fling's share of long frames moves a lot from page to page (a frame
-// takes about two vsyncs at 4x, so small changes in load tip many of them over), and the median
+// Three fresh pages each: a fling's share of long frames moves a lot from page to page (at 4x
+// many frames come close to the limit, so small changes in load tip them over), and the median
 // of three leaves out one page that ran under load.
 const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 3);
 

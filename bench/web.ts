@@ -50,9 +50,8 @@ export interface WebApp {
 /**
  * Answers of the bench's own choosing, served over a socket of their own. An answer handed over
  * by request interception comes through the DevTools protocol, and the page then waits for the
- * browser to take in a long body whole before it can read its first bytes: for a 15.7 MB answer
- * 26–135 ms at full speed and 115–400 ms at 4x, against 1–13 ms for the same bytes from a socket.
- * No server's answer makes the page wait so.
+ * browser to take in a long body whole before it can read its first bytes, far later than the same
+ * bytes from a socket reach it. No server's answer makes the page wait so.
  */
 async function startAnswers(): Promise<{ server: Server; at(body: string): string }> {
   const bodies = new Map<string, string>();

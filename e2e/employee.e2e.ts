@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { VIEWER_HTML, VIEWER_SCRIPT } from '../src/platform/pdfView/viewerPage';
+import { VIEWER_SCRIPT, viewerHtml } from '../src/platform/pdfView/viewerPage';
 import { expect, openApp, screenshot, test } from './fixtures';
 
 /** The viewer page's entry point, which the phone's WebView calls. */
@@ -270,7 +270,7 @@ test("the phone's PDF page, with the shipped pdf.js, draws the first page", asyn
     'ascii',
   );
   await page.exposeFunction('post', (text: string) => posted.push(text));
-  await page.setContent(VIEWER_HTML);
+  await page.setContent(viewerHtml({ pageColour: '#FFFFFF', gapColour: '#E0E0E0' }));
   await page.addScriptTag({
     content: `window.ReactNativeWebView = { postMessage: (t) => window.post(t) };\n${pdfJs}\n${VIEWER_SCRIPT}`,
   });

@@ -142,8 +142,6 @@ test('saved lists belong to their user, who may remove them at logout', async ({
   await expect(button(page, SHOW_SAVED)).toHaveCount(0);
 });
 
-// Known race, open: in one run of five the restored draft's workflow radio read unchecked after
-// Continue (the choice is held in two places on the form). Off until it is mended.
 test('a half-filled case survives Back and a reload', async ({ page, server }) => {
   await openApp(page, server, 'admin');
   const openForm = async () => {

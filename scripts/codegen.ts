@@ -1,7 +1,7 @@
 // Writes src/models/generated/ from the field tables in src/models/tables.ts: per record its type
 // and its `{ fromJson, toJson }` object under the record's name, with a straight-line fromJson
 // (one statement per field) and toJson; the answer's object also has decode(text).
-// Straight-line code is several times faster than a loop over the table, and it is generated
+// Straight-line code is faster than a loop over the table, and it is generated
 // ahead of time because eval and new Function are slow or forbidden on the phone's engine and
 // under a strict web content policy.
 //

@@ -1,6 +1,6 @@
 // Writes src/core/ui/iconPaths.generated.ts: the outline of each Material Design icon the app
-// draws, from @mdi/js. Start-up then carries these few paths instead of the whole icon font
-// (1.28 MB) and its glyph map (186 KB). An icon not listed here still draws, from the full set
+// draws, from @mdi/js. Start-up then carries these few paths instead of the whole icon font and
+// its glyph map. An icon not listed here still draws, from the full set
 // loaded when it is first needed; add it here to keep it light.
 //
 // Run with `npx tsx scripts/generateIconPaths.ts`; a test fails when the committed file differs

@@ -1,7 +1,7 @@
 // Writes src/core/themeColors.generated.ts: the Material 3 light scheme seeded from the app's
-// source colour, with the tinted elevation levels, as a plain table. Computing it takes
-// @material/material-color-utilities (123 KB) and tens of milliseconds at phone speed, so it is
-// done here once instead of at every start.
+// source colour, with the tinted elevation levels, as a plain table. Computing it takes the
+// whole of @material/material-color-utilities and a wait at phone speed, so it is done here once
+// instead of at every start.
 //
 // Run with `npx tsx scripts/generateThemeColors.ts`; a test fails when the committed file differs
 // from what this writes.

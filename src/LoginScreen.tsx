@@ -8,7 +8,14 @@ import { COMMON_TEXTS, LOGIN_TEXTS } from './constants/texts';
 import { LoginController } from './controllers/loginController';
 import { useController } from './core/controller';
 import { appTheme } from './core/paperTheme';
-import { colors, fontFamilies, minTouchTarget, spacing } from './core/theme';
+import {
+  colors,
+  fontFamilies,
+  lineHeights,
+  minTouchTarget,
+  spacing,
+  typeScale,
+} from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { Footer } from './core/ui/Footer';
 import { LineFreeTextInput } from './core/ui/LineFreeTextInput';
@@ -192,7 +199,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fontFamilies.montserratBold,
-    fontSize: 25,
+    fontSize: typeScale.display,
     letterSpacing: 2,
     textAlign: 'center',
   },
@@ -201,6 +208,10 @@ const styles = StyleSheet.create({
   eye: { margin: 0, width: minTouchTarget, height: minTouchTarget },
   button: { marginTop: spacing.xs, borderRadius: 6 },
   buttonContent: { height: 52 },
-  buttonLabel: { fontSize: 22, lineHeight: 28, color: colors.onFilled },
+  buttonLabel: {
+    fontSize: typeScale.header,
+    lineHeight: lineHeights.header,
+    color: colors.onFilled,
+  },
   hint: { marginTop: spacing.md, textAlign: 'center', color: colors.label },
 });

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COMMON_TEXTS } from './constants/texts';
-import { colors, fontFamilies, spacing } from './core/theme';
+import { colors, fontFamilies, spacing, typeScale } from './core/theme';
 import { Footer } from './core/ui/Footer';
 import { AppImage } from './platform/image';
 import type { ScreenProps } from './utility/navigation';
@@ -42,5 +42,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.frost,
   },
   logo: { width: 180, height: 180 },
-  title: { fontFamily: fontFamilies.montserratBold, fontSize: 26, marginTop: spacing.md },
+  title: {
+    fontFamily: fontFamilies.montserratBold,
+    fontSize: typeScale.splash,
+    marginTop: spacing.md,
+  },
 });

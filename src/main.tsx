@@ -13,8 +13,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The app's code, run in steps with the browser given its turn between them: run at once, the
- * libraries the first screen needs keep the page from answering for over half a second at phone
- * speed.
+ * libraries the first screen needs make one long task, and the page answers nothing until it ends
+ * (`npm run bench` shows the longest task before the splash).
  */
 async function loadApp(): Promise<ComponentType> {
   const steps = [

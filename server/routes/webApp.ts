@@ -82,7 +82,8 @@ export async function webAppRoutes(
   await app.register(compress, {
     global: false,
     encodings: ['br', 'gzip'],
-    // brotli's default level takes seconds for a large bundle; level 5 is as fast as gzip
+    // brotli's default, its densest level, is far too slow for a large bundle; level 5 keeps pace
+    // with gzip
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   // Only the decoration: which file may be sent is decided below, before `send` sees the path.

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../core/i18n';
+import { typeScale } from '../core/theme';
 
 export class Constant {
   /** Centred text filling the space of an empty list. */
@@ -17,5 +18,5 @@ export class Constant {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 18 },
+  text: { fontSize: typeScale.lead },
 });

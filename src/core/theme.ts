@@ -1,6 +1,10 @@
 export { fontFamilies } from '../platform/fonts/families';
 
-/** Every colour the app draws with, by name; screens use the roles below, never these. */
+/**
+ * The colours of the app's own styles, by name; screens use the roles below, never these. Paper's
+ * controls, and an icon or a text set inside one, take theirs from the Material scheme of
+ * ./paperTheme.
+ */
 const palette = {
   red: '#DC1118',
   // Darker than the brand green (#02AB0A, 3.1:1 on white) so text in it and white text on it reach
@@ -16,6 +20,7 @@ const palette = {
   black: '#000000',
   grey100: '#F2F2F2',
   grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey500: '#969696',
   // The caption grey: #969696 gave captions and hints only 3.0:1 on white; this gives 5.3:1.
@@ -97,6 +102,9 @@ export const colors = {
   /** The mark over a list shown from what the phone saved. */
   savedMark: palette.paleBlue,
   onOverlay: palette.white,
+  /** A document's pages, and the gap that marks where one ends and the next begins. */
+  documentPage: palette.white,
+  documentGap: palette.grey300,
 } as const;
 
 /** The smallest side of anything that takes a touch (WCAG 2.5.5 asks 44 points; Material 48). */
@@ -112,4 +120,41 @@ export const spacing = {
   lg: 24,
   xl: 32,
   xxl: 48,
+} as const;
+
+/**
+ * Font sizes by role, as the spacing scale is for gaps: every text takes its size from here. Each
+ * role says what it sizes, smallest first.
+ */
+export const typeScale = {
+  /** The caption under a tour card's icon button. */
+  fine: 10,
+  /** Secondary lines: an address, a hint, a case's dates and badge, a case's field values. */
+  caption: 12,
+  /** Notes beside a list: the "Offline" line, the saved-list mark, a list's count, tour labels. */
+  note: 13,
+  /** Labels and the values beside them: a phone number, a status, a message's text. */
+  detail: 14,
+  /** The text of a dialog or the loader, and a radio's label. */
+  message: 15,
+  /** Body text: a card's name, a field's value, a list row, the footer. */
+  body: 16,
+  /** The empty-list text and the admin home screen's workflow entries. */
+  lead: 18,
+  /** Title bars and the home screens' tiles. */
+  title: 20,
+  /** The title bar of a case list and of the case details, and the login button. */
+  header: 22,
+  /** The division's name above the login form. */
+  display: 25,
+  /** The division's name on the splash. */
+  splash: 26,
+} as const;
+
+/**
+ * Line heights of the roles drawn where a control fixes one for smaller text: a Paper button's
+ * label would otherwise clip a larger size.
+ */
+export const lineHeights = {
+  header: 28,
 } as const;

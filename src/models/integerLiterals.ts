@@ -86,8 +86,8 @@ function check(
 
 // The quick look that lets nearly every answer skip the exact walk. It may see a suspect where
 // there is none (the walk then decides), but never misses one. It searches for the integer keys
-// with indexOf rather than for `"key": <number>` with a regular expression: on a 24 MB answer
-// the expression took about 40 ms, as V8 tries it at every quote, and these searches about 20.
+// with indexOf rather than for `"key": <number>` with a regular expression, which V8 tries at
+// every quote of the answer and so takes longer on a long one.
 function hasSuspect(text: string, shape: IntShape): boolean {
   return (
     escapesKeyChar(text, shape.keyChars) ||

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { savedListMark, showSavedListText } from '../constants/texts';
 import type { KeptList } from '../controllers/keptList';
-import { colors, minTouchTarget, spacing } from '../core/theme';
+import { colors, minTouchTarget, spacing, typeScale } from '../core/theme';
 import { Utils } from '../utility/utils';
 
 /**
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     paddingHorizontal: spacing.sm,
   },
-  markText: { color: colors.text, fontSize: 13, textAlign: 'center' },
+  markText: { color: colors.text, fontSize: typeScale.note, textAlign: 'center' },
   offer: { marginHorizontal: spacing.md, marginTop: spacing.sm },
   offerContent: { minHeight: minTouchTarget },
 });

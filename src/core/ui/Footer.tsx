@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFamilies, spacing } from '../theme';
+import { fontFamilies, spacing, typeScale } from '../theme';
 
 export const FOOTER_TEXT = 'Personnel Department';
 
@@ -11,7 +11,7 @@ export function Footer() {
 const styles = StyleSheet.create({
   footer: {
     fontFamily: fontFamilies.montserrat,
-    fontSize: 16,
+    fontSize: typeScale.body,
     textAlign: 'center',
     paddingVertical: spacing.sm,
   },

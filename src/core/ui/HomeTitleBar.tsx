@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '../../platform/image';
-import { colors, fontFamilies, spacing } from '../theme';
+import { colors, fontFamilies, spacing, typeScale } from '../theme';
 import { OfflineLine } from './OfflineLine';
 
 /** Who is signed in, as the title bar shows it. */
@@ -66,6 +66,14 @@ const styles = StyleSheet.create({
   logoButton: { padding: 6 },
   logo: { width: 36, height: 36 },
   titleBox: { flex: 1, marginLeft: spacing.xs },
-  title: { color: colors.onTitleBar, fontSize: 20, fontFamily: fontFamilies.montserratBold },
-  subtitle: { color: colors.onTitleBar, fontSize: 14, fontFamily: fontFamilies.montserrat },
+  title: {
+    color: colors.onTitleBar,
+    fontSize: typeScale.title,
+    fontFamily: fontFamilies.montserratBold,
+  },
+  subtitle: {
+    color: colors.onTitleBar,
+    fontSize: typeScale.detail,
+    fontFamily: fontFamilies.montserrat,
+  },
 });

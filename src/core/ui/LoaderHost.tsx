@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { Loader } from '../loader';
-import { colors, spacing } from '../theme';
+import { colors, spacing, typeScale } from '../theme';
 
 /**
  * The single overlay over every screen. It has no mask: `pointerEvents="none"` lets the screen
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: '85%',
   },
-  text: { color: colors.onOverlay, fontSize: 15, textAlign: 'center' },
+  text: { color: colors.onOverlay, fontSize: typeScale.message, textAlign: 'center' },
   below: { marginTop: 10 },
   progress: { marginTop: 10, width: 140, alignItems: 'center' },
   bar: { width: 140, height: 4, marginBottom: spacing.xxs },

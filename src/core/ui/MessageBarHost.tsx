@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MESSAGE_TITLE, MessageBar, SLIDE_MS } from '../messageBar';
-import { colors, spacing } from '../theme';
+import { colors, spacing, typeScale } from '../theme';
 
 const HIDDEN = -160;
 
@@ -52,6 +52,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.messageBar,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  text: { fontSize: 14, fontWeight: '300', color: colors.text, marginTop: spacing.xxxs },
+  title: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  text: {
+    fontSize: typeScale.detail,
+    fontWeight: '300',
+    color: colors.text,
+    marginTop: spacing.xxxs,
+  },
 });

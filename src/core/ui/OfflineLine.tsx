@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { network } from '../../platform/network';
-import { colors, spacing } from '../theme';
+import { colors, spacing, typeScale } from '../theme';
 
 /** The line's text while the device has no connection. */
 export const OFFLINE_TEXT = 'Offline';
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxxs,
     paddingHorizontal: spacing.sm,
   },
-  text: { color: colors.onOfflineLine, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.onOfflineLine, fontSize: typeScale.note, textAlign: 'center' },
   // Present for screen readers, drawn nowhere and never in the way of a touch.
   unseen: {
     position: 'absolute',

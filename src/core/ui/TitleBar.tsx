@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, minTouchTarget } from '../theme';
+import { colors, minTouchTarget, typeScale } from '../theme';
 import { OfflineLine } from './OfflineLine';
 
 /** The icon buttons of the bar, at a full touch target. */
@@ -18,7 +18,7 @@ interface Props {
 }
 
 /** The red title bar of the app's own screens, with a white centred title and a back arrow. */
-export function TitleBar({ title, titleSize = 20, actions }: Props) {
+export function TitleBar({ title, titleSize = typeScale.title, actions }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (

@@ -7,12 +7,12 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { files } from '../files';
 import pdfJsAsset from './pdfjs.txt';
 import type { PdfViewProps } from './types';
-import { VIEWER_HTML, VIEWER_SCRIPT } from './viewerPage';
+import { VIEWER_SCRIPT, viewerHtml } from './viewerPage';
 
 // pdf.js runs inside the WebView from a script file shipped with the app; the page loads nothing
 // from the network. Its parser runs on the page's thread, as a worker would need a script URL.
-// The 1.8 MB script is an asset, not part of the JS bundle: it is read when the first PDF is
-// opened and kept for the next ones.
+// The script, large beside the app's own code, is an asset, not part of the JS bundle: it is read
+// when the first PDF is opened and kept for the next ones.
 let viewerScript: Promise<string> | undefined;
 
 function loadViewerScript(): Promise<string> {
@@ -31,7 +31,7 @@ interface Page {
 }
 
 /** Pages scrolled vertically, each as wide as the view, opening at the first page. */
-export function PdfView({ path, onError }: PdfViewProps) {
+export function PdfView({ path, onError, pageColour, gapColour }: PdfViewProps) {
   const webView = useRef<WebView>(null);
   const [page, setPage] = useState<Page | undefined>(undefined);
   const [drawn, setDrawn] = useState(false);
@@ -63,7 +63,7 @@ export function PdfView({ path, onError }: PdfViewProps) {
         <WebView
           ref={webView}
           style={styles.fill}
-          source={{ html: VIEWER_HTML }}
+          source={{ html: viewerHtml({ pageColour, gapColour }) }}
           injectedJavaScriptBeforeContentLoaded={page.script}
           onLoadEnd={() => webView.current?.injectJavaScript(`showPdf("${page.base64}"); true;`)}
           onMessage={onMessage}

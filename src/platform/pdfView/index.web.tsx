@@ -30,7 +30,7 @@ function loadPdfJs(): Promise<PdfJs> {
 }
 
 /** Every page under the one before, each as wide as the view, the first page on top. */
-export function PdfView({ path, onError }: PdfViewProps) {
+export function PdfView({ path, onError, pageColour, gapColour }: PdfViewProps) {
   const [doc, setDoc] = useState<PDFDocumentProxy | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const report = useRef(onError);
@@ -68,13 +68,20 @@ export function PdfView({ path, onError }: PdfViewProps) {
       {doc && width > 0 ? (
         // Focusable, so the pages can be scrolled from the keyboard too.
         <ScrollView
-          style={[styles.fill, styles.gutter]}
+          style={[styles.fill, { backgroundColor: gapColour }]}
           role="region"
           accessibilityLabel="PDF document"
           focusable
         >
           {Array.from({ length: doc.numPages }, (_, i) => (
-            <PdfPage key={i} doc={doc} number={i + 1} width={width} onError={fail} />
+            <PdfPage
+              key={i}
+              doc={doc}
+              number={i + 1}
+              width={width}
+              colour={pageColour}
+              onError={fail}
+            />
           ))}
         </ScrollView>
       ) : (
@@ -90,10 +97,11 @@ interface PageProps {
   doc: PDFDocumentProxy;
   number: number;
   width: number;
+  colour: string;
   onError: (error: Error) => void;
 }
 
-function PdfPage({ doc, number, width, onError }: PageProps) {
+function PdfPage({ doc, number, width, colour, onError }: PageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [height, setHeight] = useState(width * Math.SQRT2);
 
@@ -130,7 +138,7 @@ function PdfPage({ doc, number, width, onError }: PageProps) {
 
   return (
     <View
-      style={[styles.page, { width, height }]}
+      style={[styles.page, { width, height, backgroundColor: colour }]}
       accessibilityRole="image"
       accessibilityLabel={`Page ${number} of ${doc.numPages}`}
     >
@@ -142,7 +150,5 @@ function PdfPage({ doc, number, width, onError }: PageProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // A grey gap marks where one white page ends and the next begins.
-  gutter: { backgroundColor: '#E0E0E0' },
-  page: { backgroundColor: '#FFFFFF', marginBottom: 8 },
+  page: { marginBottom: 8 },
 });

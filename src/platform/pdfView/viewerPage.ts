@@ -1,3 +1,5 @@
+import type { PdfViewProps } from './types';
+
 // The page the phone's WebView shows. pdf.js is already loaded (see index.native.tsx); the app
 // posts the file as base64 to `showPdf`, and the page answers "drawn" or "failed: <reason>".
 export const VIEWER_SCRIPT = `
@@ -35,11 +37,16 @@ export const VIEWER_SCRIPT = `
 true;
 `;
 
-export const VIEWER_HTML = `<!doctype html>
+/** The page itself, in the colours of the app's PDF view (see `PdfViewProps`). */
+export const viewerHtml = ({
+  pageColour,
+  gapColour,
+}: Pick<PdfViewProps, 'pageColour' | 'gapColour'>) =>
+  `<!doctype html>
 <html><head>
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <style>
-  html, body { margin: 0; padding: 0; background: #e0e0e0; }
-  canvas { display: block; margin: 0 0 8px 0; background: #ffffff; }
+  html, body { margin: 0; padding: 0; background: ${gapColour}; }
+  canvas { display: block; margin: 0 0 8px 0; background: ${pageColour}; }
 </style>
 </head><body><div id="pages"></div></body></html>`;

@@ -7,7 +7,7 @@ import { Card } from 'react-native-paper';
 import { EMPLOYEE_HOME_TEXTS as TEXTS, LOGOUT_TEXTS } from '../../constants/texts';
 import { EmployeeDashboardController } from '../../controllers/employeeDashboardController';
 import { useController } from '../../core/controller';
-import { colors, fontFamilies, spacing } from '../../core/theme';
+import { colors, fontFamilies, spacing, typeScale } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
 import { rowKey } from '../../core/ui/rowKey';
@@ -128,14 +128,14 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     minWidth: 0,
-    fontSize: 20,
+    fontSize: typeScale.title,
     fontFamily: fontFamilies.montserratBold,
     marginRight: spacing.xs,
   },
   badge: {
     maxWidth: '50%',
     color: colors.onBadge,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     fontFamily: fontFamilies.montserratBold,
     backgroundColor: colors.badge,
     paddingHorizontal: spacing.xs,
@@ -146,6 +146,10 @@ const styles = StyleSheet.create({
   status: { fontFamily: fontFamilies.montserrat, color: colors.attention },
   docStatus: { fontFamily: fontFamilies.montserrat, color: colors.positive },
   dateLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xxs },
-  date: { fontFamily: fontFamilies.montserrat, color: colors.label, fontSize: 12 },
-  logoutTitle: { color: colors.text, fontSize: 20, fontFamily: fontFamilies.montserratBold },
+  date: { fontFamily: fontFamilies.montserrat, color: colors.label, fontSize: typeScale.caption },
+  logoutTitle: {
+    color: colors.text,
+    fontSize: typeScale.title,
+    fontFamily: fontFamilies.montserratBold,
+  },
 });

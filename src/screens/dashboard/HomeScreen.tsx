@@ -5,7 +5,7 @@ import { Badge, IconButton } from 'react-native-paper';
 
 import { outbox } from '../../controllers/outbox';
 import { COMMON_TEXTS, HOME_TEXTS, LOGOUT_TEXTS, outboxButtonLabel } from '../../constants/texts';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, typeScale } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
 import { Tile } from '../../core/ui/Tile';
@@ -123,6 +123,10 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 2, right: 2 },
   screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
-  mainTitle: { color: colors.text, fontSize: 20, fontFamily: fontFamilies.montserratBold },
-  subTitle: { fontSize: 18, fontFamily: fontFamilies.montserratBold },
+  mainTitle: {
+    color: colors.text,
+    fontSize: typeScale.title,
+    fontFamily: fontFamilies.montserratBold,
+  },
+  subTitle: { fontSize: typeScale.lead, fontFamily: fontFamilies.montserratBold },
 });

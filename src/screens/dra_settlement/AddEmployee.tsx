@@ -15,7 +15,7 @@ import {
   type FormText,
 } from '../../controllers/addEmployeeController';
 import { useController } from '../../core/controller';
-import { colors, fontFamilies, minTouchTarget, spacing } from '../../core/theme';
+import { colors, fontFamilies, minTouchTarget, spacing, typeScale } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { DayPicker } from '../../core/ui/datePicker/DayPicker';
 import { TitleBar } from '../../core/ui/TitleBar';
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   column: { padding: spacing.md, paddingBottom: spacing.xl },
   input: { marginTop: spacing.sm, backgroundColor: colors.surface },
   workflow: { marginTop: spacing.md },
-  heading: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.text },
+  heading: { fontFamily: fontFamilies.poppins, fontSize: typeScale.detail, color: colors.text },
   // The second choice moves under the first when large text leaves no room beside it.
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: { borderRadius: 4, marginRight: spacing.md },
@@ -346,7 +346,7 @@ const styles = StyleSheet.create({
     minHeight: minTouchTarget,
     paddingHorizontal: spacing.xs,
   },
-  radioLabel: { fontFamily: fontFamilies.poppins, fontSize: 15, color: colors.text },
+  radioLabel: { fontFamily: fontFamilies.poppins, fontSize: typeScale.message, color: colors.text },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: 20 },
   button: { flex: 1, borderRadius: 6 },
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: colors.surface },
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
     color: colors.heading,
     fontFamily: fontFamilies.poppinsBold,
   },
-  successText: { textAlign: 'center', fontSize: 16, color: colors.text },
-  draftText: { fontSize: 16, color: colors.text },
+  successText: { textAlign: 'center', fontSize: typeScale.body, color: colors.text },
+  draftText: { fontSize: typeScale.body, color: colors.text },
   dialogButtons: { justifyContent: 'space-evenly' },
 });

@@ -9,7 +9,7 @@ import type { ListType } from '../../constants/enums';
 import { CASE_LIST_TEXTS, COMMON_TEXTS } from '../../constants/texts';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
-import { colors, minTouchTarget, spacing } from '../../core/theme';
+import { colors, minTouchTarget, spacing, typeScale } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeMasterData } from '../../models/generated';
@@ -19,9 +19,9 @@ import { SavedListBar } from '../SavedListBar';
 import { ComplaintCard } from './complaintCard';
 
 /**
- * FlashList draws a new list two cards at a time, measuring the page between steps, until the
- * screen is full: seven layout passes before the first frame of a phone-sized list. Sixteen
- * cards a step fill it in three.
+ * FlashList draws a new list a few cards at a time, measuring the page between steps, until the
+ * screen is full, so a phone-sized list waits several layout passes for its first frame. A larger
+ * first step fills the screen in fewer.
  */
 const FIRST_DRAW = { initialDrawBatchSize: 16 };
 
@@ -125,7 +125,7 @@ export function CaseListScreen({ title, listType, navigation }: CaseListProps) {
   const controller = useController(EmployeeListController, listType);
   return (
     <View style={styles.screen}>
-      <TitleBar title={title} titleSize={22} />
+      <TitleBar title={title} titleSize={typeScale.header} />
       <SavedListBar kept={controller.saved} />
       <SearchHeader controller={controller} />
       <View style={styles.body}>
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     paddingHorizontal: spacing.sm,
-    fontSize: 16,
+    fontSize: typeScale.body,
     color: colors.text,
     // The box around it shows the focus; the browser's own ring would draw a second one (its
     // default style, "auto", ignores the width, so the style is set too).
@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   clear: { padding: spacing.xs },
-  hint: { marginTop: spacing.xxs, fontSize: 12, color: colors.outlineLabel },
-  count: { marginTop: spacing.xxs, fontSize: 13, color: colors.outlineLabel },
+  hint: { marginTop: spacing.xxs, fontSize: typeScale.caption, color: colors.outlineLabel },
+  count: { marginTop: spacing.xxs, fontSize: typeScale.note, color: colors.outlineLabel },
 });

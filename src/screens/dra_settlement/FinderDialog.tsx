@@ -5,7 +5,7 @@ import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { ADD_EMPLOYEE_TEXTS, COMMON_TEXTS } from '../../constants/texts';
 import type { MasterKind } from '../../controllers/addEmployeeController';
-import { colors, spacing } from '../../core/theme';
+import { colors, spacing, typeScale } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { useBackCloses } from '../../core/ui/useBackCloses';
 import type { DepDesMasterData } from '../../models/generated';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.md },
   listArea: { height: 300, marginTop: spacing.xs },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: colors.text },
+  emptyText: { fontSize: typeScale.body, color: colors.text },
   row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
-  rowText: { fontSize: 16, color: colors.text },
+  rowText: { fontSize: typeScale.body, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, Menu } from 'react-native-paper';
 
-import { colors, spacing } from '../../core/theme';
+import { colors, spacing, typeScale } from '../../core/theme';
 import { useBackCloses } from '../../core/ui/useBackCloses';
 
 interface DropdownProps {
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.surface,
   },
-  value: { flex: 1, fontSize: 16, color: colors.text },
+  value: { flex: 1, fontSize: typeScale.body, color: colors.text },
   // The label sits on the outline, its background cutting the line as Material's outlined fields do.
   outlineLabel: {
     position: 'absolute',
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     transform: [{ translateY: '-50%' }],
     left: 10,
     paddingHorizontal: spacing.xxs,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     color: colors.outlineLabel,
     backgroundColor: colors.surface,
   },

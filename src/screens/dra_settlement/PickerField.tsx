@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { colors, fontFamilies, spacing } from '../../core/theme';
+import { colors, fontFamilies, spacing, typeScale } from '../../core/theme';
 import { spokenLabel } from '../../core/ui/spokenLabel';
 import { AppImage } from '../../platform/image';
 import { invalidMark } from '../../platform/invalidMark';
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   field: { marginTop: spacing.sm },
   caption: {
     fontFamily: fontFamilies.poppins,
-    fontSize: 14,
+    fontSize: typeScale.detail,
     color: colors.text,
     marginBottom: spacing.xxs,
   },
@@ -80,12 +80,12 @@ const styles = StyleSheet.create({
   refused: { color: colors.error },
   // Thicker as well as red, so the mark does not rest on colour alone.
   refusedBox: { borderColor: colors.error, borderWidth: 2, paddingHorizontal: 13 },
-  listed: { flex: 1, fontSize: 16, color: colors.text },
+  listed: { flex: 1, fontSize: typeScale.body, color: colors.text },
   hint: { color: colors.label },
   icon: { width: 22, height: 22, marginLeft: spacing.xs },
   day: {
     fontFamily: fontFamilies.poppins,
-    fontSize: 16,
+    fontSize: typeScale.body,
     color: colors.text,
     marginLeft: spacing.sm,
   },

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
 
 import { caseCardLabel } from '../../constants/texts';
-import { colors, spacing } from '../../core/theme';
+import { colors, spacing, typeScale } from '../../core/theme';
 import type { EmployeeMasterData } from '../../models/generated';
 import { PlainBox, PlainText } from '../../platform/plainElement';
 
@@ -61,12 +61,12 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', maxWidth: '45%' },
   // A text never grows wider than its column, so a long word wraps instead of reaching across.
   rightText: { maxWidth: '100%' },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  phone: { fontSize: 14, color: colors.text },
-  address: { fontSize: 12, color: colors.label },
-  status: { fontSize: 14, fontWeight: '700', color: colors.positive },
-  father: { fontSize: 12, color: colors.text },
-  caseType: { fontSize: 14, color: colors.attention },
+  name: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  phone: { fontSize: typeScale.detail, color: colors.text },
+  address: { fontSize: typeScale.caption, color: colors.label },
+  status: { fontSize: typeScale.detail, fontWeight: '700', color: colors.positive },
+  father: { fontSize: typeScale.caption, color: colors.text },
+  caseType: { fontSize: typeScale.detail, color: colors.attention },
 });
 
 // Built once: a card is mounted or recycled many times a second while the list scrolls.

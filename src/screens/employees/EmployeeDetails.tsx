@@ -6,7 +6,7 @@ import { Card, Icon, IconButton } from 'react-native-paper';
 import { CASE_DETAILS_TEXTS as TEXTS, openFileLabel } from '../../constants/texts';
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
-import { colors, fontFamilies, minTouchTarget, spacing } from '../../core/theme';
+import { colors, fontFamilies, minTouchTarget, spacing, typeScale } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
@@ -31,7 +31,7 @@ const EmployeeDetailsState = observer(function EmployeeDetailsState({
   const controller = useController(EmployeeDetailsController, employee);
   return (
     <View style={styles.screen}>
-      <TitleBar title={TEXTS.title} titleSize={22} />
+      <TitleBar title={TEXTS.title} titleSize={typeScale.header} />
       <CaseFields employee={controller.employee} />
       <Tabs controller={controller} />
       {controller.showLog && <LogList entries={controller.logList} />}
@@ -214,10 +214,10 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
   row: { flexDirection: 'row', marginBottom: spacing.xs },
   column: { flex: 1, paddingRight: 6 },
-  label: { fontFamily: fontFamilies.poppins, fontSize: 14, color: colors.label },
-  strong: { ...poppinsBold, fontSize: 14 },
-  strongSmall: { ...poppinsBold, fontSize: 12 },
-  plain: { ...poppins, fontSize: 12 },
+  label: { fontFamily: fontFamilies.poppins, fontSize: typeScale.detail, color: colors.label },
+  strong: { ...poppinsBold, fontSize: typeScale.detail },
+  strongSmall: { ...poppinsBold, fontSize: typeScale.caption },
+  plain: { ...poppins, fontSize: typeScale.caption },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,
@@ -226,7 +226,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: minTouchTarget,
   },
-  tabText: { fontFamily: fontFamilies.poppinsBold, fontSize: 16, color: colors.onFilled },
+  tabText: {
+    fontFamily: fontFamilies.poppinsBold,
+    fontSize: typeScale.body,
+    color: colors.onFilled,
+  },
   list: { flex: 1 },
   card: { marginHorizontal: 10, marginTop: 10, backgroundColor: colors.surface },
   fileRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
@@ -241,7 +245,7 @@ const styles = StyleSheet.create({
   },
   fileText: { flex: 1 },
   open: { width: minTouchTarget, height: minTouchTarget },
-  fileTitle: { fontSize: 16, fontWeight: '700' },
+  fileTitle: { fontSize: typeScale.body, fontWeight: '700' },
   logEntry: {
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
@@ -249,9 +253,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.strongDivider,
   },
   logLine: { flexDirection: 'row', alignItems: 'center' },
-  logStatus: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: spacing.xs },
-  logTime: { color: colors.positive, fontSize: 14 },
-  logName: { flex: 1, fontSize: 14, marginRight: spacing.xs },
-  logContact: { maxWidth: '50%', fontSize: 14, color: colors.text },
-  logRemarks: { fontSize: 12, color: colors.label },
+  logStatus: { flex: 1, fontSize: typeScale.body, fontWeight: '700', marginRight: spacing.xs },
+  logTime: { color: colors.positive, fontSize: typeScale.detail },
+  logName: { flex: 1, fontSize: typeScale.detail, marginRight: spacing.xs },
+  logContact: { maxWidth: '50%', fontSize: typeScale.detail, color: colors.text },
+  logRemarks: { fontSize: typeScale.caption, color: colors.label },
 });

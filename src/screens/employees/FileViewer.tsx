@@ -10,7 +10,7 @@ import {
   handedToBrowserText,
 } from '../../constants/texts';
 import { appTheme } from '../../core/paperTheme';
-import { colors } from '../../core/theme';
+import { colors, typeScale } from '../../core/theme';
 import { OfflineLine } from '../../core/ui/OfflineLine';
 import { titleBarIcon } from '../../core/ui/TitleBar';
 import { fileOpener } from '../../platform/fileOpener';
@@ -159,7 +159,14 @@ function PdfBody({ fileUrl }: { fileUrl: string }) {
     void files.delete(state.path).catch(() => undefined);
     setState({ kind: 'failed' });
   };
-  return <PdfView path={state.path} onError={onError} />;
+  return (
+    <PdfView
+      path={state.path}
+      onError={onError}
+      pageColour={colors.documentPage}
+      gapColour={colors.documentGap}
+    />
+  );
 }
 
 function PictureBody({ fileUrl }: { fileUrl: string }) {
@@ -217,6 +224,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16 },
+  text: { fontSize: typeScale.body },
   notice: { color: appTheme.colors.inverseOnSurface },
 });

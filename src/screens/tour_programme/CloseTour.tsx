@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TOUR_TEXTS as TEXTS } from '../../constants/texts';
 import { TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
-import { colors } from '../../core/theme';
+import { colors, typeScale } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { AppImage } from '../../platform/image';
 import type { ScreenProps } from '../../utility/navigation';
@@ -87,6 +87,6 @@ const Preview = observer(function Preview({ state }: { state: ClosMyTourState })
 const styles = StyleSheet.create({
   pictureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sources: { gap: 10 },
-  noImage: { fontSize: 15, color: colors.text, marginRight: 40 },
+  noImage: { fontSize: typeScale.message, color: colors.text, marginRight: 40 },
   thumbnail: { width: 150, height: 150, borderRadius: 75 },
 });

@@ -4,7 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { COMMON_TEXTS, TOUR_TEXTS } from '../../constants/texts';
 import type { TourSetupController } from '../../controllers/tourSetupController';
-import { colors, spacing } from '../../core/theme';
+import { colors, spacing, typeScale } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { useBackCloses } from '../../core/ui/useBackCloses';
 
@@ -39,6 +39,6 @@ export const MessageDialogView = observer(function MessageDialogView({
 
 const styles = StyleSheet.create({
   dialogTitle: { color: colors.heading, fontWeight: 'bold' },
-  dialogMessage: { textAlign: 'center', fontSize: 15, marginBottom: spacing.md },
+  dialogMessage: { textAlign: 'center', fontSize: typeScale.message, marginBottom: spacing.md },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -7,7 +7,7 @@ import { Constant } from '../../constants/constant';
 import { COMMON_TEXTS, TOUR_LIST_TEXTS as TEXTS } from '../../constants/texts';
 import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
-import { colors, minTouchTarget, spacing } from '../../core/theme';
+import { colors, minTouchTarget, spacing, typeScale } from '../../core/theme';
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
 import type { TourView } from '../../controllers/outbox';
@@ -136,16 +136,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.strongDivider,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  header: { color: colors.label, fontSize: 13 },
+  header: { color: colors.label, fontSize: typeScale.note },
   // minWidth 0: a long unbroken value wraps inside its column instead of widening it.
   date: { flex: 3, minWidth: 0 },
   location: { flex: 4, minWidth: 0, paddingHorizontal: 6 },
   action: { flex: 2, minWidth: 0, alignItems: 'center', textAlign: 'center' },
-  dateValue: { color: colors.positive, fontSize: 16, fontWeight: 'bold' },
-  locationValue: { color: colors.text, fontSize: 16 },
+  dateValue: { color: colors.positive, fontSize: typeScale.body, fontWeight: 'bold' },
+  locationValue: { color: colors.text, fontSize: typeScale.body },
   actionCell: { alignItems: 'center' },
   icon: { margin: 0, width: minTouchTarget, height: minTouchTarget },
-  caption: { fontSize: 10, color: colors.text },
-  closed: { color: colors.attention, fontSize: 14, textAlign: 'center' },
-  mark: { color: colors.accent, fontSize: 13, fontStyle: 'italic' },
+  caption: { fontSize: typeScale.fine, color: colors.text },
+  closed: { color: colors.attention, fontSize: typeScale.detail, textAlign: 'center' },
+  mark: { color: colors.accent, fontSize: typeScale.note, fontStyle: 'italic' },
 });

@@ -5,7 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { outbox, type OutboxEntry } from '../../controllers/outbox';
 import { capturedText, OUTBOX_TEXTS } from '../../constants/texts';
-import { colors, spacing } from '../../core/theme';
+import { colors, spacing, typeScale } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { Utils } from '../../utility/utils';
@@ -149,13 +149,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.strongDivider,
   },
-  tour: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
-  detail: { color: colors.label, fontSize: 14 },
-  waiting: { color: colors.accent, fontSize: 14 },
-  refused: { color: colors.attention, fontSize: 14, fontWeight: 'bold' },
-  sent: { color: colors.positive, fontSize: 14 },
+  tour: { color: colors.text, fontSize: typeScale.body, fontWeight: 'bold' },
+  detail: { color: colors.label, fontSize: typeScale.detail },
+  waiting: { color: colors.accent, fontSize: typeScale.detail },
+  refused: { color: colors.attention, fontSize: typeScale.detail, fontWeight: 'bold' },
+  sent: { color: colors.positive, fontSize: typeScale.detail },
   buttons: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.xxs },
-  question: { fontSize: 15 },
+  question: { fontSize: typeScale.message },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 18 },
+  emptyText: { fontSize: typeScale.lead },
 });

@@ -4,7 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import type { TourSetupController } from '../../controllers/tourSetupController';
 import { OUTBOX_TEXTS } from '../../constants/texts';
-import { colors, spacing } from '../../core/theme';
+import { colors, spacing, typeScale } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 
 /** After a start or close that got no answer: keep it in the outbox, or leave it on the screen. */
@@ -46,6 +46,6 @@ export const SendLaterDialog = observer(function SendLaterDialog({
 
 const styles = StyleSheet.create({
   title: { color: colors.heading, fontWeight: 'bold' },
-  message: { fontSize: 15, marginBottom: spacing.md },
+  message: { fontSize: typeScale.message, marginBottom: spacing.md },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies, spacing } from '../../core/theme';
+import { colors, fontFamilies, spacing, typeScale } from '../../core/theme';
 
 /** A grey label above its black bold value; a missing value shows as empty. */
 export function InfoColumn({ label, value }: { label: string; value: string | undefined }) {
@@ -26,7 +26,7 @@ export function FieldLabel({ text }: { text: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.xs },
   column: { flex: 1 },
-  label: { color: colors.label, fontFamily: fontFamilies.poppins, fontSize: 13 },
-  value: { color: colors.text, fontFamily: fontFamilies.poppinsBold, fontSize: 14 },
+  label: { color: colors.label, fontFamily: fontFamilies.poppins, fontSize: typeScale.note },
+  value: { color: colors.text, fontFamily: fontFamilies.poppinsBold, fontSize: typeScale.detail },
   fieldLabel: { textAlign: 'left' },
 });

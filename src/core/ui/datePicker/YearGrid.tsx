@@ -2,6 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { typeScale } from '../../theme';
+
 /** The props the calendar hands its year list (react-native-paper-dates' YearPicker). */
 interface YearGridProps {
   selectedYear: number | undefined;
@@ -129,5 +131,5 @@ const styles = StyleSheet.create({
   year: { flex: 1, marginHorizontal: 16, justifyContent: 'center' },
   yearButton: { borderRadius: 23, overflow: 'hidden' },
   yearInner: { borderRadius: 23, height: 46, alignItems: 'center', justifyContent: 'center' },
-  yearLabel: { fontSize: 16 },
+  yearLabel: { fontSize: typeScale.body },
 });
