@@ -31,6 +31,8 @@ const downwardZones = tiers.flatMap((targets, index) =>
       targets.map((target) => ({
         target,
         from,
+        // The texts are plain data that import nothing, so every tier may show them.
+        ...(from === './src/constants' ? { except: ['./texts.ts'] } : {}),
         message:
           'Imports run downward: screens → controllers → utility → local_db → constants → core → platform → models.',
       })),

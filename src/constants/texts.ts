@@ -3,8 +3,27 @@
 // period, a leading blank or a word: each is written exactly as its screen or endpoint has it. A
 // text with a value in it is a function of that value.
 //
-// The shared controls of core/ (title bar, footer, offline line, loader, message bar, date picker)
-// keep their own few texts: core sits below this module and cannot import it.
+// The module imports nothing, so the shared controls of core/ read their texts from here too.
+
+// ── The shared controls of core/ ─────────────────────────────────────────────────────────────────
+
+export const CONTROL_TEXTS = {
+  /** Under every screen. */
+  footer: 'Personnel Department',
+  /** Under the title bar while the device has no connection. */
+  offline: 'Offline',
+  /** The loader while a request runs. */
+  pleaseWait: 'Please wait',
+  /** The title of the message bar. */
+  messageTitle: 'Message',
+  /** The date picker's refusal of a typed day that does not exist. */
+  noSuchDay: 'There is no such day',
+} as const;
+
+/** The loader's name while an upload runs. */
+export const sentPercentLabel = (percent: number) => `Sent ${percent}%`;
+/** The date picker's typing field. */
+export const typedDateLabel = (format: string) => `Date, ${format}`;
 
 // ── Shared by several screens ────────────────────────────────────────────────────────────────────
 

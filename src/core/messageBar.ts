@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-export const MESSAGE_TITLE = 'Message';
 export const SLIDE_MS = 1000;
 export const STAY_MS = 3000;
 

@@ -1,3 +1,4 @@
+import { CONTROL_TEXTS } from '../constants/texts';
 import { buildUrl, NoAnswerError, send, type RequestBody } from './http';
 import { Loader, type LoaderToken } from './loader';
 import { MessageBar } from './messageBar';
@@ -6,7 +7,6 @@ import type { SuccessOf } from '../models/fieldTable';
 import type { StreamDecoder } from '../models/listStream';
 
 /** What the loader says while any request runs. */
-export const PLEASE_WAIT = 'Please wait';
 
 export interface Answer<R> {
   /** HTTP status code; only the tour close looks at it. */
@@ -75,7 +75,7 @@ function isSuccess<R>(record: R, succeeded: boolean): record is R & SuccessOf<R>
  * every path. Never throws; the outcome shows only through lists, dialogs and messages.
  */
 export async function runRequest<R extends { status?: unknown }>(call: Call<R>): Promise<void> {
-  const loader = (call.loader ?? true) ? Loader.show(tr(PLEASE_WAIT)) : undefined;
+  const loader = (call.loader ?? true) ? Loader.show(tr(CONTROL_TEXTS.pleaseWait)) : undefined;
   // Set once a streamed answer may have shown rows that a failure has to take back.
   let streamed = false;
   try {

@@ -1,11 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { CONTROL_TEXTS } from '../../constants/texts';
 import { fontFamilies, spacing, typeScale } from '../theme';
 
-export const FOOTER_TEXT = 'Personnel Department';
-
 export function Footer() {
-  return <Text style={styles.footer}>{FOOTER_TEXT}</Text>;
+  return <Text style={styles.footer}>{CONTROL_TEXTS.footer}</Text>;
 }
 
 const styles = StyleSheet.create({

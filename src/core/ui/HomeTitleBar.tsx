@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COMMON_TEXTS } from '../../constants/texts';
 import { AppImage } from '../../platform/image';
 import { colors, fontFamilies, spacing, typeScale } from '../theme';
 import { OfflineLine } from './OfflineLine';
@@ -30,7 +31,7 @@ export function HomeTitleBar({
         <Pressable
           // The logo is a button by design but leads nowhere.
           onPress={() => undefined}
-          accessibilityLabel="Pelsworth Division logo"
+          accessibilityLabel={COMMON_TEXTS.logo}
           accessibilityRole="button"
           style={styles.logoButton}
         >

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { sentPercentLabel } from '../../constants/texts';
 import { Loader } from '../loader';
 import { colors, spacing, typeScale } from '../theme';
 
@@ -28,7 +29,7 @@ export const LoaderHost = observer(function LoaderHost() {
         <ActivityIndicator color={colors.onOverlay} size="large" />
         <Text style={[styles.text, styles.below]}>{content.text}</Text>
         {percent !== undefined && (
-          <View style={styles.progress} accessibilityLabel={`Sent ${percent}%`}>
+          <View style={styles.progress} accessibilityLabel={sentPercentLabel(percent)}>
             <ProgressBar progress={content.progress} color={colors.onOverlay} style={styles.bar} />
             <Text style={styles.text}>{`${percent}%`}</Text>
           </View>

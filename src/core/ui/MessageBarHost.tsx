@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MESSAGE_TITLE, MessageBar, SLIDE_MS } from '../messageBar';
+import { CONTROL_TEXTS } from '../../constants/texts';
+import { MessageBar, SLIDE_MS } from '../messageBar';
 import { colors, spacing, typeScale } from '../theme';
 
 const HIDDEN = -160;
@@ -34,10 +35,10 @@ export const MessageBarHost = observer(function MessageBarHost() {
         style={[styles.bar, { marginTop: insets.top + 8, transform: [{ translateY: offset }] }]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        accessibilityLabel={`${MESSAGE_TITLE}: ${current.text}`}
+        accessibilityLabel={`${CONTROL_TEXTS.messageTitle}: ${current.text}`}
         testID="message-bar"
       >
-        <Text style={styles.title}>{MESSAGE_TITLE}</Text>
+        <Text style={styles.title}>{CONTROL_TEXTS.messageTitle}</Text>
         <Text style={styles.text}>{current.text}</Text>
       </Animated.View>
     </View>

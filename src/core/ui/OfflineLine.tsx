@@ -1,11 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { CONTROL_TEXTS } from '../../constants/texts';
 import { network } from '../../platform/network';
 import { colors, spacing, typeScale } from '../theme';
-
-/** The line's text while the device has no connection. */
-export const OFFLINE_TEXT = 'Offline';
 
 const subscribe = (onChange: () => void) => network.subscribe(onChange);
 const isOnline = () => network.isOnline();
@@ -25,7 +23,7 @@ export function OfflineLine() {
   if (online) return null;
   return (
     <View style={styles.line} testID="offline-line">
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{CONTROL_TEXTS.offline}</Text>
     </View>
   );
 }
@@ -37,7 +35,8 @@ export function OfflineLine() {
 export function OfflineAnnouncement() {
   const online = useOnline();
   useEffect(() => {
-    if (!online && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(OFFLINE_TEXT);
+    if (!online && Platform.OS === 'ios')
+      AccessibilityInfo.announceForAccessibility(CONTROL_TEXTS.offline);
   }, [online]);
   return (
     <View
@@ -46,7 +45,7 @@ export function OfflineAnnouncement() {
       aria-live="polite"
       testID="offline-announcement"
     >
-      {online ? null : <Text>{OFFLINE_TEXT}</Text>}
+      {online ? null : <Text>{CONTROL_TEXTS.offline}</Text>}
     </View>
   );
 }

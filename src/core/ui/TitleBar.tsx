@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COMMON_TEXTS } from '../../constants/texts';
 import { colors, minTouchTarget, typeScale } from '../theme';
 import { OfflineLine } from './OfflineLine';
 
@@ -29,7 +30,7 @@ export function TitleBar({ title, titleSize = typeScale.title, actions }: Props)
           iconColor={colors.onTitleBar}
           onPress={() => navigation.goBack()}
           style={titleBarIcon}
-          accessibilityLabel="Back"
+          accessibilityLabel={COMMON_TEXTS.back}
           accessibilityRole="button"
         />
         <Text

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
+import { typedDateLabel } from '../../../constants/texts';
 import { maskTyped, readTypedDay, TYPED_FORMAT, typedText } from './typedDay';
 import { TypingHubContext } from './typingHub';
 
@@ -75,7 +76,7 @@ export default function TypedDayInput({
         ref={input}
         mode="outlined"
         label={TYPED_FORMAT}
-        accessibilityLabel={`Date, ${TYPED_FORMAT}`}
+        accessibilityLabel={typedDateLabel(TYPED_FORMAT)}
         value={text}
         onChangeText={onChangeText}
         keyboardType="number-pad"

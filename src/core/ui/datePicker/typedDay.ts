@@ -1,5 +1,7 @@
 import { en } from 'react-native-paper-dates';
 
+import { CONTROL_TEXTS } from '../../../constants/texts';
+
 /** The picker's English typing format, as its own input labels it; its messages are the picker's. */
 export const TYPED_FORMAT = 'MM/DD/YYYY';
 
@@ -40,16 +42,13 @@ export function readTypedDay(text: string, range: PickableRange): TypedDay {
   const day = new Date(2000, 0, 1);
   day.setFullYear(year, month - 1, date);
   if (day.getFullYear() !== year || day.getMonth() !== month - 1 || day.getDate() !== date)
-    return { refusal: NO_SUCH_DAY };
+    return { refusal: CONTROL_TEXTS.noSuchDay };
   if (day < startOf(range.first) || day > startOf(range.last))
     return {
       refusal: en.mustBeBetween(typedText(range.first), typedText(range.last)),
     };
   return { day };
 }
-
-/** The picker's words have none for a day the calendar does not have. */
-export const NO_SUCH_DAY = 'There is no such day';
 
 function startOf(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate());
