@@ -79,7 +79,6 @@ export function continueDraftText(when: string): string {
 
 /** The outbox: starts and closes kept on the phone until the server has them. */
 export const OUTBOX_TEXTS = {
-  title: 'Outbox',
   sendLater: 'Send later',
   notSentTitle: 'Not sent',
   notSentStart:

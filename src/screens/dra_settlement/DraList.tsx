@@ -1,3 +1,4 @@
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { CaseListScreen } from './CaseListScreen';
 
@@ -5,7 +6,7 @@ import { CaseListScreen } from './CaseListScreen';
 export function DraList({ navigation, route }: ScreenProps<'DraList'>) {
   return (
     <CaseListScreen
-      title="DRA Employees"
+      title={routes.DraList.title}
       listType={route.params.argument}
       navigation={navigation}
     />

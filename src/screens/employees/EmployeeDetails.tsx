@@ -9,11 +9,11 @@ import { colors, fontFamilies, minTouchTarget, spacing } from '../../core/theme'
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
+import { routes } from '../../routes';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
 
-export const DETAILS_TITLE = 'Case Details';
 export const FILES_TAB = 'Case Files';
 export const LOG_TAB = 'Case Log';
 
@@ -34,7 +34,7 @@ const EmployeeDetailsState = observer(function EmployeeDetailsState({
   const controller = useController(EmployeeDetailsController, employee);
   return (
     <View style={styles.screen}>
-      <TitleBar title={DETAILS_TITLE} titleSize={22} />
+      <TitleBar title={routes.EmployeeDetails.title} titleSize={22} />
       <CaseFields employee={controller.employee} />
       <Tabs controller={controller} />
       {controller.showLog && <LogList entries={controller.logList} />}

@@ -11,10 +11,10 @@ import { files } from '../../platform/files';
 import { AppImage } from '../../platform/image';
 import { PdfView } from '../../platform/pdfView';
 import { storagePermission } from '../../platform/storagePermission';
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { downloadWhole, fileKind, localFileName, saveToDocuments } from './caseFile';
 
-export const VIEWER_TITLE = 'View Case File';
 export const PDF_ERROR_TEXT = 'Error loading PDF';
 export const UNSUPPORTED_TEXT = 'Unsupported file format';
 export const PERMISSION_DENIED_TEXT = 'Storage permission denied';
@@ -103,7 +103,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
           accessibilityLabel="Back"
           accessibilityRole="button"
         />
-        <Appbar.Content title={VIEWER_TITLE} accessibilityRole="header" />
+        <Appbar.Content title={routes.FileViewer.title} accessibilityRole="header" />
         <Appbar.Action
           icon="download"
           style={titleBarIcon}

@@ -7,6 +7,7 @@ import { useController } from '../../core/controller';
 import { colors } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { AppImage } from '../../platform/image';
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
 import { ClosMyTourState } from './closMyTourState';
@@ -21,7 +22,7 @@ export function CloseTour({ route, navigation }: ScreenProps<'CloseTour'>) {
   const tour = controller.tourData;
   return (
     <TourForm
-      title="Close Tour Programs"
+      title={routes.CloseTour.title}
       controller={controller}
       action={{
         label: 'Close Tour',

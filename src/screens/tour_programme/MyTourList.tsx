@@ -11,6 +11,7 @@ import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
 import type { TourView } from '../../controllers/outbox';
 import type { TourListData } from '../../models/generated';
+import { routes } from '../../routes';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 import { SavedListBar } from '../SavedListBar';
 
@@ -20,7 +21,7 @@ export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
   return (
     <View style={styles.screen}>
       <TitleBar
-        title="My Tour Programs"
+        title={routes.MyTourList.title}
         actions={
           <IconButton
             icon="sync"

@@ -1,5 +1,6 @@
 import { TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { RemarkField } from './RemarkField';
 import { TourForm } from './TourForm';
@@ -11,7 +12,7 @@ export function StartTour({ route, navigation }: ScreenProps<'StartTour'>) {
   const tour = controller.tourData;
   return (
     <TourForm
-      title="Start Tour Programs"
+      title={routes.StartTour.title}
       controller={controller}
       action={{ label: 'Start Tour', onPress: () => void controller.startTour() }}
       onKept={() => navigation.goBack()}
