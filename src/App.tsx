@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
 import { GENERIC_TEXT } from './constants/texts';
 
@@ -79,12 +79,7 @@ const screens = (Object.keys(routes) as RouteName[]).map((name) => {
   return { name, component: 'screen' in route ? route.screen : loadedWhenOpened(route.load) };
 });
 
-const linking = browserHistory(
-  Object.fromEntries(screens.map(({ name }) => [name, routes[name].path])) as Record<
-    RouteName,
-    string
-  >,
-);
+const linking = browserHistory(routes);
 
 /**
  * The app root: one stack starting at the splash, with the feedback overlays over every screen.

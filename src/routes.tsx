@@ -7,7 +7,7 @@ import { Splash } from './Splash';
 import type { ScreenProps } from './utility/navigation';
 
 /** The browser tab's title: after the screen's, or alone. */
-export const APP_NAME = 'Pelsworth Division — Personnel Department';
+const APP_NAME = 'Pelsworth Division — Personnel Department';
 
 /**
  * One route of the stack. `path` is its web path (the address bar shows it; every push is a
@@ -27,6 +27,7 @@ const withArgument =
   <E extends { path: string }>(entry: E) =>
     entry as E & WithArgument<T>;
 
+/** The two home screens share their page title. */
 const HOME = 'Home';
 
 const table = {
@@ -90,7 +91,7 @@ const table = {
 };
 
 /** Each route's name with what its screen is pushed with. */
-export type RouteParams = {
+type RouteParams = {
   [N in keyof typeof table]: (typeof table)[N] extends WithArgument<infer T>
     ? { argument: T }
     : undefined;

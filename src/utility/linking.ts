@@ -26,8 +26,10 @@ function withoutParams(state: AnyState): AnyState {
  * at the splash, which routes by the stored session.
  */
 export function browserHistory(
-  paths: Readonly<Record<keyof RootStackParamList, string>>,
+  routes: Readonly<Record<keyof RootStackParamList, { path: string }>>,
 ): LinkingOptions<RootStackParamList> {
+  const names = Object.keys(routes) as (keyof RootStackParamList)[];
+  const paths = Object.fromEntries(names.map((name) => [name, routes[name].path]));
   return {
     prefixes: [],
     config: { screens: paths },
