@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -48,10 +48,14 @@ function LoadFailed({ resetErrorBoundary }: FallbackProps) {
 export function loadedWhenOpened<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
+  let arrived = false;
   const fresh = () =>
     lazy(() =>
       load().then(
-        (screen) => ({ default: screen }),
+        (screen) => {
+          arrived = true;
+          return { default: screen };
+        },
         (error: unknown) => {
           latest = fresh();
           throw error;
@@ -62,11 +66,23 @@ export function loadedWhenOpened<Props extends object>(
 
   function LoadedScreen(props: Props) {
     const [Screen, setScreen] = useState(() => latest);
+    // The code is asked for in a transition, under the surface already shown: a fallback that
+    // Suspense put up would hold back even code already fetched (as the admin home fetches the
+    // field screens') for React's pause before it reveals what suspended.
+    const [asked, setAsked] = useState(arrived);
+    useEffect(() => {
+      if (!asked) startTransition(() => setAsked(true));
+    }, [asked]);
+    const surface = <View style={styles.surface} />;
     return (
-      <ErrorBoundary FallbackComponent={LoadFailed} onReset={() => setScreen(() => latest)}>
-        <Suspense fallback={<View style={styles.surface} />}>
-          <Screen {...props} />
-        </Suspense>
+      <ErrorBoundary
+        FallbackComponent={LoadFailed}
+        onReset={() => {
+          setScreen(() => latest);
+          setAsked(false);
+        }}
+      >
+        <Suspense fallback={surface}>{asked ? <Screen {...props} /> : surface}</Suspense>
       </ErrorBoundary>
     );
   }
