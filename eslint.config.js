@@ -13,7 +13,14 @@ const nativeModules = [
 
 // Imports run downward only: each tier may use the tiers after it, never one before it.
 const tiers = [
-  ['./src/main.tsx', './src/App.tsx', './src/Splash.tsx', './src/LoginScreen.tsx', './src/screens'],
+  [
+    './src/main.tsx',
+    './src/App.tsx',
+    './src/routes.tsx',
+    './src/Splash.tsx',
+    './src/LoginScreen.tsx',
+    './src/screens',
+  ],
   ['./src/controllers'],
   ['./src/utility'],
   ['./src/local_db'],

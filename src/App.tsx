@@ -1,73 +1,101 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GENERIC_TEXT } from './constants/texts';
+import { COMMON_TEXTS, GENERIC_TEXT } from './constants/texts';
 
-import { documentTitle } from './utility/documentTitle';
-import { linking } from './utility/linking';
-import { lazyScreen as lazyScreenOf, type LoadFailedView } from './core/ui/lazyScreen';
+import { browserHistory } from './utility/linking';
 import { navigationSession } from './core/navigationSession';
 import { appTheme } from './core/paperTheme';
-import { colors, spacing } from './core/theme';
+import { colors, spacing, typeScale } from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { OfflineAnnouncement } from './core/ui/OfflineLine';
 import { paperSettings } from './core/ui/paperSettings';
-import { LoginScreen } from './LoginScreen';
-import { Splash } from './Splash';
+import { pageTitle, routes, type Route, type RouteName } from './routes';
 import type { RootStackParamList } from './utility/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A screen whose code did not arrive: the general failure text, and a way to fetch it again. */
-const LoadFailed: LoadFailedView = ({ onRetry }) => (
-  <View style={styles.failed}>
-    <Text style={styles.failedText}>{GENERIC_TEXT}</Text>
-    <FilledButton label="Try again" colour={colors.confirmAction} onPress={onRetry} />
-  </View>
-);
-
-function lazyScreen<Props extends object>(
-  load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
-  return lazyScreenOf(load, LoadFailed);
+function LoadFailed({ resetErrorBoundary }: FallbackProps) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>{GENERIC_TEXT}</Text>
+      <FilledButton
+        label={COMMON_TEXTS.tryAgain}
+        colour={colors.confirmAction}
+        onPress={() => resetErrorBoundary()}
+      />
+    </View>
+  );
 }
 
-// Only the splash and the login are part of start-up; every other screen is loaded (and on the
-// web fetched as a chunk) the first time it is opened.
-const EmployeeHomeScreen = lazyScreen(() =>
-  import('./screens/listScreens').then((m) => m.EmployeeHomeScreen),
-);
-const HomeScreen = lazyScreen(() =>
-  import('./screens/dashboard/HomeScreen').then((m) => m.HomeScreen),
-);
-const AddEmployee = lazyScreen(() =>
-  import('./screens/dra_settlement/AddEmployee').then((m) => m.AddEmployee),
-);
-const DraList = lazyScreen(() => import('./screens/listScreens').then((m) => m.DraList));
-const SettlementList = lazyScreen(() =>
-  import('./screens/listScreens').then((m) => m.SettlementList),
-);
-const EmployeeDetails = lazyScreen(() =>
-  import('./screens/listScreens').then((m) => m.EmployeeDetails),
-);
-const FileViewer = lazyScreen(() =>
-  import('./screens/employees/FileViewer').then((m) => m.FileViewer),
-);
-const CloseTour = lazyScreen(() =>
-  import('./screens/tour_programme/CloseTour').then((m) => m.CloseTour),
-);
-const Outbox = lazyScreen(() => import('./screens/tour_programme/Outbox').then((m) => m.Outbox));
-const MyTourList = lazyScreen(() => import('./screens/listScreens').then((m) => m.MyTourList));
-const StartTour = lazyScreen(() =>
-  import('./screens/tour_programme/StartTour').then((m) => m.StartTour),
-);
+/**
+ * A screen whose code is loaded the first time it is opened, so start-up parses only what the
+ * splash and the login need. Until it has arrived the screen shows its bare surface; each screen
+ * draws its own loading state after that. When the code cannot be fetched (the network gone at
+ * that moment), the failure view stands in its place until "Try again" brings it. A lazy
+ * component keeps its failure, so a failed load leaves a fresh one for the retry and for the
+ * route's later openings.
+ */
+export function loadedWhenOpened<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  let arrived = false;
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (screen) => {
+          arrived = true;
+          return { default: screen };
+        },
+        (error: unknown) => {
+          latest = fresh();
+          throw error;
+        },
+      ),
+    );
+  let latest = fresh();
+
+  function LoadedScreen(props: Props) {
+    const [Screen, setScreen] = useState(() => latest);
+    // The code is asked for in a transition, under the surface already shown: a fallback that
+    // Suspense put up would hold back even code already fetched (as the admin home fetches the
+    // field screens') for React's pause before it reveals what suspended.
+    const [asked, setAsked] = useState(arrived);
+    useEffect(() => {
+      if (!asked) startTransition(() => setAsked(true));
+    }, [asked]);
+    const surface = <View style={styles.surface} />;
+    return (
+      <ErrorBoundary
+        FallbackComponent={LoadFailed}
+        onReset={() => {
+          setScreen(() => latest);
+          setAsked(false);
+        }}
+      >
+        <Suspense fallback={surface}>{asked ? <Screen {...props} /> : surface}</Suspense>
+      </ErrorBoundary>
+    );
+  }
+  return LoadedScreen;
+}
+
+// Each screen's props are checked against its route in the table; the stack takes them by name.
+const screens = (Object.keys(routes) as RouteName[]).map((name) => {
+  const route = routes[name] as Route<RouteName>;
+  return { name, component: 'screen' in route ? route.screen : loadedWhenOpened(route.load) };
+});
+
+const linking = browserHistory(routes);
 
 /**
  * The app root: one stack starting at the splash, with the feedback overlays over every screen.
@@ -80,22 +108,12 @@ export const MyApp = observer(function MyApp() {
         <NavigationContainer
           key={navigationSession.generation}
           linking={linking}
-          documentTitle={{ formatter: (_, route) => documentTitle(route?.name) }}
+          documentTitle={{ formatter: (_, route) => pageTitle(route?.name) }}
         >
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={Splash} />
-            <Stack.Screen name="LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="HomeScreen" component={HomeScreen} />
-            <Stack.Screen name="EmployeeHomeScreen" component={EmployeeHomeScreen} />
-            <Stack.Screen name="AddEmployee" component={AddEmployee} />
-            <Stack.Screen name="DraList" component={DraList} />
-            <Stack.Screen name="SettlementList" component={SettlementList} />
-            <Stack.Screen name="MyTourList" component={MyTourList} />
-            <Stack.Screen name="StartTour" component={StartTour} />
-            <Stack.Screen name="CloseTour" component={CloseTour} />
-            <Stack.Screen name="Outbox" component={Outbox} />
-            <Stack.Screen name="EmployeeDetails" component={EmployeeDetails} />
-            <Stack.Screen name="FileViewer" component={FileViewer} />
+            {screens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost />
@@ -115,5 +133,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     backgroundColor: colors.surface,
   },
-  failedText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  failedText: { fontSize: typeScale.body, color: colors.text, textAlign: 'center' },
+  surface: { flex: 1, backgroundColor: colors.surface },
 });

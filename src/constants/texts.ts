@@ -3,7 +3,8 @@
 // period, a leading blank or a word: each is written exactly as its screen or endpoint has it. A
 // text with a value in it is a function of that value.
 //
-// The module imports nothing, so the shared controls of core/ read their texts from here too.
+// The module imports nothing, so the shared controls of core/ read their texts from here too. Page
+// titles, which title bars show as well, live with their routes in routes.tsx.
 
 // ── The shared controls of core/ ─────────────────────────────────────────────────────────────────
 
@@ -42,6 +43,8 @@ export const COMMON_TEXTS = {
   /** The title of a dialog after a save or a tour start. */
   success: 'Success',
   search: 'Search',
+  /** Under the failure text of a screen whose code could not be fetched. */
+  tryAgain: 'Try again',
   /** A case list or the employee home whose answer was refused. */
   noCases: 'No Data Available.',
   /** A case list or the tour list without rows. */
@@ -134,8 +137,6 @@ export function savedListMark(when: string): string {
 // ── Case lists (DRA, Settlement) ─────────────────────────────────────────────────────────────────
 
 export const CASE_LIST_TEXTS = {
-  draTitle: 'DRA Employees',
-  settlementTitle: 'Settlement Employees',
   /** Under the search field: what it looks in. */
   searchHint: "Name, phone, father's name, status, type, address or number",
   clearSearch: 'Clear search',
@@ -159,7 +160,6 @@ export function caseCardLabel(id: number | undefined): string {
 // ── Case details ─────────────────────────────────────────────────────────────────────────────────
 
 export const CASE_DETAILS_TEXTS = {
-  title: 'Case Details',
   filesTab: 'Case Files',
   logTab: 'Case Log',
   /** The answer was refused, or the case has no id. */
@@ -194,7 +194,6 @@ export function openFileLabel(title: string): string {
 // ── File viewer ──────────────────────────────────────────────────────────────────────────────────
 
 export const FILE_VIEWER_TEXTS = {
-  title: 'View Case File',
   download: 'Download',
   loadingPdf: 'Loading PDF',
   pdfError: 'Error loading PDF',
@@ -232,7 +231,6 @@ export function handedToBrowserText(name: string): string {
 // ── Add-case form ────────────────────────────────────────────────────────────────────────────────
 
 export const ADD_EMPLOYEE_TEXTS = {
-  title: 'Add Employee',
   /** The case type dropdown's label. */
   caseType: 'Employee Type',
   employeeNumber: 'Employee Number',
@@ -292,7 +290,6 @@ export function continueDraftText(when: string): string {
 // ── Tour list ────────────────────────────────────────────────────────────────────────────────────
 
 export const TOUR_LIST_TEXTS = {
-  title: 'My Tour Programs',
   sync: 'Sync',
   tourDate: 'Tour Date',
   location: 'Location',
@@ -307,8 +304,6 @@ export const TOUR_LIST_TEXTS = {
 // ── Tour start and close ─────────────────────────────────────────────────────────────────────────
 
 export const TOUR_TEXTS = {
-  startTitle: 'Start Tour Programs',
-  closeTitle: 'Close Tour Programs',
   startTour: 'Start Tour',
   closeTour: 'Close Tour',
   tourLocation: 'Tour Location',
@@ -349,7 +344,6 @@ export const TOUR_TEXTS = {
 
 /** The outbox: starts and closes kept on the phone until the server has them. */
 export const OUTBOX_TEXTS = {
-  title: 'Outbox',
   sendLater: 'Send later',
   notSentTitle: 'Not sent',
   notSentStart:

@@ -16,7 +16,6 @@ import { ApiEndpoints } from '../utility/apiEndpoints';
 export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
   logList: readonly EmployeeDetailsData[] = [];
   filesList: readonly FilesData[] = [];
-  employee: EmployeeMasterData = {};
   filesTabSelected = true;
   showLog = false;
   showFiles = true;
@@ -26,24 +25,22 @@ export class EmployeeDetailsController extends Controller<EmployeeMasterData> {
     makeObservable(this, {
       logList: observable.ref,
       filesList: observable.ref,
-      employee: observable.ref,
       filesTabSelected: observable,
       showLog: observable,
       showFiles: observable,
-      setEmployee: action,
       setLists: action,
       showFilesTab: action,
       showLogTab: action,
     });
   }
 
-  override onInit(): void {
-    this.setEmployee(this.argument);
-    void this.getEmployees();
+  /** The case the screen was opened with. */
+  get employee(): EmployeeMasterData {
+    return this.argument;
   }
 
-  setEmployee(employee: EmployeeMasterData): void {
-    this.employee = employee;
+  override onInit(): void {
+    void this.getEmployees();
   }
 
   setLists(log: readonly EmployeeDetailsData[], files: readonly FilesData[]): void {

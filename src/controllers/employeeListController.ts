@@ -48,7 +48,6 @@ export function filterCases<T>(list: readonly T[], keys: readonly string[], sear
 
 /** The cases of one workflow, for the "DRA" and "Settlement" list screens. */
 export class EmployeeListController extends Controller<ListType> {
-  listType: ListType = 'In DRA';
   /**
    * Replaced whole, never changed in place: only the reference is observed, so handing over
    * thousands of cases costs the same as handing over three.
@@ -71,7 +70,6 @@ export class EmployeeListController extends Controller<ListType> {
   constructor() {
     super();
     makeObservable<EmployeeListController, 'setList' | 'setPartList' | 'searchKeys'>(this, {
-      listType: observable,
       employeeList: observable.ref,
       searchText: observable,
       complete: observable,
@@ -117,8 +115,12 @@ export class EmployeeListController extends Controller<ListType> {
     this.searchText = text;
   }
 
+  /** The workflow the list was opened with. */
+  get listType(): ListType {
+    return this.argument;
+  }
+
   override onInit(): void {
-    this.listType = this.argument;
     void this.getEmployees();
   }
 

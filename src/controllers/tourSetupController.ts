@@ -49,7 +49,6 @@ export function coordinateText(value: number): string {
  */
 export class TourSetupController extends Controller<TourListData> {
   readonly remarkController = new EditableText();
-  tourData: TourListData = {};
   currentPosition: Position | undefined = undefined;
   latitude = 0.0;
   longitude = 0.0;
@@ -65,7 +64,6 @@ export class TourSetupController extends Controller<TourListData> {
   constructor() {
     super();
     makeObservable<TourSetupController, 'setPosition' | 'setAddress'>(this, {
-      tourData: observable.ref,
       currentPosition: observable.ref,
       latitude: observable,
       longitude: observable,
@@ -81,8 +79,12 @@ export class TourSetupController extends Controller<TourListData> {
     });
   }
 
+  /** The tour the screen was opened with. */
+  get tourData(): TourListData {
+    return this.argument;
+  }
+
   override onInit(): void {
-    this.tourData = this.argument;
     void this._getCurrentPosition();
     super.onInit();
   }

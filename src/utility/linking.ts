@@ -20,29 +20,20 @@ function withoutParams(state: AnyState): AnyState {
 }
 
 /**
- * Every push is a browser history entry and every replace stays one entry, so the browser's Back
- * and Forward walk the stack exactly as the back arrow does. The app is never opened from an
- * address: a reload or a stale entry starts at the splash, which routes by the stored session.
+ * The web build's history, with each route at its path. Every push is a browser history entry
+ * and every replace stays one entry, so the browser's Back and Forward walk the stack exactly as
+ * the back arrow does. The app is never opened from an address: a reload or a stale entry starts
+ * at the splash, which routes by the stored session.
  */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      Splash: '',
-      LoginScreen: 'login',
-      HomeScreen: 'home',
-      EmployeeHomeScreen: 'my-cases',
-      AddEmployee: 'cases/new',
-      DraList: 'cases/dra',
-      SettlementList: 'cases/settlement',
-      EmployeeDetails: 'case',
-      FileViewer: 'case/file',
-      MyTourList: 'tours',
-      StartTour: 'tours/start',
-      CloseTour: 'tours/close',
-      Outbox: 'outbox',
-    },
-  },
-  getStateFromPath: () => undefined,
-  getPathFromState: (state, options) => pathFromState(withoutParams(state), options),
-};
+export function browserHistory(
+  routes: Readonly<Record<keyof RootStackParamList, { path: string }>>,
+): LinkingOptions<RootStackParamList> {
+  const names = Object.keys(routes) as (keyof RootStackParamList)[];
+  const paths = Object.fromEntries(names.map((name) => [name, routes[name].path]));
+  return {
+    prefixes: [],
+    config: { screens: paths },
+    getStateFromPath: () => undefined,
+    getPathFromState: (state, options) => pathFromState(withoutParams(state), options),
+  };
+}

@@ -3,29 +3,13 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { ListType } from '../constants/enums';
-import type { EmployeeMasterData, TourListData } from '../models/generated';
+type Declared = ReactNavigation.RootParamList;
 
-/** A pushed screen gets at most one value, which its controller reads once when it starts. */
-interface Arg<T> {
-  argument: T;
-}
-
-export type RootStackParamList = {
-  Splash: undefined;
-  LoginScreen: undefined;
-  HomeScreen: undefined;
-  EmployeeHomeScreen: undefined;
-  AddEmployee: undefined;
-  DraList: Arg<ListType>;
-  SettlementList: Arg<ListType>;
-  MyTourList: undefined;
-  StartTour: Arg<TourListData>;
-  CloseTour: Arg<TourListData>;
-  Outbox: undefined;
-  EmployeeDetails: Arg<EmployeeMasterData>;
-  FileViewer: Arg<string>;
-};
+/**
+ * Each route's name with what its screen is pushed with, as the app's route table declares it
+ * (the navigators take an object type, not the interface the table merges into).
+ */
+export type RootStackParamList = { [N in keyof Declared]: Declared[N] };
 
 /** A screen's place in the stack, handed to controllers that navigate ("context"). */
 export type Nav = Pick<

@@ -21,6 +21,7 @@ import { DayPicker } from '../../core/ui/datePicker/DayPicker';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useBackCloses } from '../../core/ui/useBackCloses';
 import { invalidMark } from '../../platform/invalidMark';
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
 import { AddNewSiteState } from './addNewSiteState';
@@ -61,7 +62,7 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
   };
   return (
     <View style={styles.screen}>
-      <TitleBar title={TEXTS.title} />
+      <TitleBar title={routes.AddEmployee.title} />
       <ScrollView
         ref={scroll}
         onLayout={(event) => (shownHeight.current = event.nativeEvent.layout.height)}

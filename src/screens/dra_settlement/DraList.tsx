@@ -1,4 +1,4 @@
-import { CASE_LIST_TEXTS } from '../../constants/texts';
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { CaseListScreen } from './CaseListScreen';
 
@@ -6,7 +6,7 @@ import { CaseListScreen } from './CaseListScreen';
 export function DraList({ navigation, route }: ScreenProps<'DraList'>) {
   return (
     <CaseListScreen
-      title={CASE_LIST_TEXTS.draTitle}
+      title={routes.DraList.title}
       listType={route.params.argument}
       navigation={navigation}
     />

@@ -1,4 +1,4 @@
-import { CASE_LIST_TEXTS } from '../../constants/texts';
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { CaseListScreen } from './CaseListScreen';
 
@@ -6,7 +6,7 @@ import { CaseListScreen } from './CaseListScreen';
 export function SettlementList({ navigation, route }: ScreenProps<'SettlementList'>) {
   return (
     <CaseListScreen
-      title={CASE_LIST_TEXTS.settlementTitle}
+      title={routes.SettlementList.title}
       listType={route.params.argument}
       navigation={navigation}
     />

@@ -10,6 +10,7 @@ import { colors, fontFamilies, minTouchTarget, spacing, typeScale } from '../../
 import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
+import { routes } from '../../routes';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
@@ -31,7 +32,7 @@ const EmployeeDetailsState = observer(function EmployeeDetailsState({
   const controller = useController(EmployeeDetailsController, employee);
   return (
     <View style={styles.screen}>
-      <TitleBar title={TEXTS.title} titleSize={typeScale.header} />
+      <TitleBar title={routes.EmployeeDetails.title} titleSize={typeScale.header} />
       <CaseFields employee={controller.employee} />
       <Tabs controller={controller} />
       {controller.showLog && <LogList entries={controller.logList} />}

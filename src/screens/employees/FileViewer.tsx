@@ -18,6 +18,7 @@ import { files } from '../../platform/files';
 import { AppImage } from '../../platform/image';
 import { PdfView } from '../../platform/pdfView';
 import { storagePermission } from '../../platform/storagePermission';
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { downloadWhole, fileKind, localFileName, saveToDocuments } from './caseFile';
 
@@ -102,7 +103,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
           accessibilityLabel={COMMON_TEXTS.back}
           accessibilityRole="button"
         />
-        <Appbar.Content title={TEXTS.title} accessibilityRole="header" />
+        <Appbar.Content title={routes.FileViewer.title} accessibilityRole="header" />
         <Appbar.Action
           icon="download"
           style={titleBarIcon}

@@ -8,6 +8,7 @@ import { useController } from '../../core/controller';
 import { colors, typeScale } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { AppImage } from '../../platform/image';
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
 import { ClosMyTourState } from './closMyTourState';
@@ -22,7 +23,7 @@ export function CloseTour({ route, navigation }: ScreenProps<'CloseTour'>) {
   const tour = controller.tourData;
   return (
     <TourForm
-      title={TEXTS.closeTitle}
+      title={routes.CloseTour.title}
       controller={controller}
       action={{
         label: TEXTS.closeTour,

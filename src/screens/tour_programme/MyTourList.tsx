@@ -12,6 +12,7 @@ import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
 import type { TourView } from '../../controllers/outbox';
 import type { TourListData } from '../../models/generated';
+import { routes } from '../../routes';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 import { SavedListBar } from '../SavedListBar';
 
@@ -21,7 +22,7 @@ export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
   return (
     <View style={styles.screen}>
       <TitleBar
-        title={TEXTS.title}
+        title={routes.MyTourList.title}
         actions={
           <IconButton
             icon="sync"

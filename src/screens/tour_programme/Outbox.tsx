@@ -8,6 +8,7 @@ import { capturedText, OUTBOX_TEXTS } from '../../constants/texts';
 import { colors, spacing, typeScale } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { routes } from '../../routes';
 import { Utils } from '../../utility/utils';
 
 /** "19-12-2026 10:42", the phone's local time. */
@@ -24,7 +25,7 @@ export function Outbox() {
   }, []);
   return (
     <View style={styles.screen}>
-      <TitleBar title={OUTBOX_TEXTS.title} />
+      <TitleBar title={routes.Outbox.title} />
       <OutboxItems onDiscard={setDiscarding} />
       <Portal>
         <Dialog visible={discarding !== null} onDismiss={() => setDiscarding(null)}>

@@ -1,6 +1,7 @@
 import { TOUR_TEXTS as TEXTS } from '../../constants/texts';
 import { TourSetupController } from '../../controllers/tourSetupController';
 import { useController } from '../../core/controller';
+import { routes } from '../../routes';
 import type { ScreenProps } from '../../utility/navigation';
 import { RemarkField } from './RemarkField';
 import { TourForm } from './TourForm';
@@ -12,7 +13,7 @@ export function StartTour({ route, navigation }: ScreenProps<'StartTour'>) {
   const tour = controller.tourData;
   return (
     <TourForm
-      title={TEXTS.startTitle}
+      title={routes.StartTour.title}
       controller={controller}
       action={{ label: TEXTS.startTour, onPress: () => void controller.startTour() }}
       onKept={() => navigation.goBack()}

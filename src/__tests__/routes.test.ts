@@ -1,6 +1,6 @@
-import { documentTitle } from '../documentTitle';
+import { pageTitle } from '../routes';
 
-describe('documentTitle', () => {
+describe('pageTitle', () => {
   it.each([
     ['Splash', 'Pelsworth Division — Personnel Department'],
     ['LoginScreen', 'Login | Pelsworth Division — Personnel Department'],
@@ -12,6 +12,7 @@ describe('documentTitle', () => {
     ['MyTourList', 'My Tour Programs | Pelsworth Division — Personnel Department'],
     ['StartTour', 'Start Tour Programs | Pelsworth Division — Personnel Department'],
     ['CloseTour', 'Close Tour Programs | Pelsworth Division — Personnel Department'],
+    ['Outbox', 'Outbox | Pelsworth Division — Personnel Department'],
     ['EmployeeDetails', 'Case Details | Pelsworth Division — Personnel Department'],
     ['FileViewer', 'View Case File | Pelsworth Division — Personnel Department'],
     // Before the first screen, and for a route the app does not know, the app alone.
@@ -19,6 +20,6 @@ describe('documentTitle', () => {
     ['NoSuchScreen', 'Pelsworth Division — Personnel Department'],
     ['toString', 'Pelsworth Division — Personnel Department'],
   ])('%s is titled "%s"', (route, title) => {
-    expect(documentTitle(route)).toBe(title);
+    expect(pageTitle(route)).toBe(title);
   });
 });
