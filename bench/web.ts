@@ -6,7 +6,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/buildWeb.mjs';
@@ -114,6 +120,8 @@ export async function startWebApp(options: Partial<ServerOptions> = {}): Promise
 export interface FreshPage {
   context: BrowserContext;
   page: Page;
+  /** The page's DevTools protocol session. */
+  cdp: CDPSession;
   /** Slows the page's CPU by `rate` (1 restores full speed). */
   throttle(rate: number): Promise<void>;
 }
@@ -134,6 +142,7 @@ export async function freshPage(
   return {
     context,
     page,
+    cdp,
     throttle: async (rate) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     },

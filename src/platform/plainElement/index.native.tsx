@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { PlainBoxProps, PlainTextProps } from './types';
 
-export type { ListCellProps, PlainBoxProps, PlainTextProps } from './types';
+export type { PlainBoxProps, PlainTextProps } from './types';
 
 // A phone draws Views and Texts natively, so they are already as light as a row can be.
 
@@ -15,6 +15,3 @@ export const PlainText = ({ style, oneLine, children }: PlainTextProps) => (
     {children}
   </Text>
 );
-
-/** FlashList's own cell container. */
-export const ListCell = undefined;

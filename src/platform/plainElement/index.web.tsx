@@ -6,9 +6,9 @@
 import { cloneElement } from 'react';
 import { StyleSheet, unstable_createElement as createElement } from 'react-native-web';
 
-import type { ListCellProps, PlainBoxProps, PlainTextProps } from './types';
+import type { PlainBoxProps, PlainTextProps } from './types';
 
-export type { ListCellProps, PlainBoxProps, PlainTextProps } from './types';
+export type { PlainBoxProps, PlainTextProps } from './types';
 
 export const PlainBox = ({ style, children }: PlainBoxProps) =>
   createElement('div', { style: [base.box$raw, style], children });
@@ -23,14 +23,6 @@ export const PlainText = ({ style, oneLine, children }: PlainTextProps) =>
   );
 
 const autoDirection = { dir: 'auto' };
-
-/**
- * The container FlashList positions each row in, without the layout events of its default (a
- * View): FlashList measures every row it draws after each render, and the list itself reports a
- * change of its own size, which is what makes rows change height.
- */
-export const ListCell = ({ style, children, ref }: ListCellProps) =>
-  createElement('div', { ref, style: [base.box$raw, style], children });
 
 // View's and Text's own base styles. A "$raw" style is one class below every other style, as
 // theirs are, so a row's own styles (its flex among them) win over these in the same way.

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 /** A box laid out as a View is. */
@@ -12,11 +12,4 @@ export interface PlainTextProps {
   style?: StyleProp<TextStyle>;
   oneLine?: boolean;
   children?: string;
-}
-
-/** What FlashList hands the container it positions each row in. */
-export interface ListCellProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  ref?: Ref<unknown>;
 }

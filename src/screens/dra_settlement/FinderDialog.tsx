@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { MasterKind } from '../../controllers/addEmployeeController';
 import { colors, spacing } from '../../core/theme';
-import { rowKey } from '../../core/ui/rowKey';
+import { VirtualList } from '../../core/ui/VirtualList';
 import type { DepDesMasterData } from '../../models/generated';
 import type { AddNewSiteState } from './addNewSiteState';
 
 export const NO_RESULTS = 'No results found';
+const ROW_HEIGHT = 44;
 
 function nameOf(kind: MasterKind, row: DepDesMasterData): string | undefined {
   return kind === 'Department' ? row.departmentName : row.designationName;
@@ -84,13 +85,13 @@ function FinderBody({ title, kind, rows, onChoose }: BodyProps) {
               <Text style={styles.emptyText}>{NO_RESULTS}</Text>
             </View>
           ) : (
-            <FlatList
+            <VirtualList
               data={shownRows}
-              keyExtractor={rowKey}
               keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => (
+              renderItem={(item) => (
                 <FinderRow name={nameOf(kind, item)} onPress={() => onChoose(item)} />
               )}
+              estimatedItemSize={ROW_HEIGHT}
             />
           )}
         </View>
@@ -120,6 +121,6 @@ const styles = StyleSheet.create({
   listArea: { height: 300, marginTop: spacing.xs },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: colors.text },
-  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.xs },
   rowText: { fontSize: 16, color: colors.text },
 });

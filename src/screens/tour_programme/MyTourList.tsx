@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -7,10 +6,13 @@ import { Constant } from '../../constants/constant';
 import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
 import { colors, minTouchTarget, spacing } from '../../core/theme';
-import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
+import { VirtualList } from '../../core/ui/VirtualList';
 import type { TourListData } from '../../models/generated';
 import type { Nav, ScreenProps } from '../../utility/navigation';
+
+/** A tour card's height with its two lines and the action's caption, in points. */
+const TOUR_HEIGHT = 80;
 
 /** The roster tours, one card each, with the one action each tour's state allows. */
 export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
@@ -47,10 +49,10 @@ const MyTourListSiteState = observer(function MyTourListSiteState({
   const tours = controller.tourList;
   if (tours.length === 0) return Constant.showEmptyView('No employees found');
   return (
-    <FlashList
+    <VirtualList
       data={tours}
-      keyExtractor={rowKey}
-      renderItem={({ item }) => <ComplaintCard tour={item} navigation={navigation} />}
+      renderItem={(item) => <ComplaintCard tour={item} navigation={navigation} />}
+      estimatedItemSize={TOUR_HEIGHT}
     />
   );
 });
