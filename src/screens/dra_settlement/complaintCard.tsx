@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, spacing } from '../../core/theme';
 import type { EmployeeMasterData } from '../../models/generated';
-import { PlainBox, PlainText } from '../../platform/plainElement';
+import { PlainBox, PlainPressable, PlainText } from '../../platform/plainElement';
 
 interface CardProps {
   record: EmployeeMasterData;
@@ -17,13 +17,13 @@ const shown = (r: EmployeeMasterData): boolean =>
 export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: CardProps) {
   const open = useCallback(() => onOpen(record), [onOpen, record]);
   return (
-    <Pressable
+    <PlainPressable
       onPress={open}
-      accessibilityRole="button"
       // Named by its texts, so a screen reader says what is seen; a card without any is named by
       // its case.
       accessibilityLabel={shown(record) ? undefined : `Case ${record.id ?? ''}`.trim()}
-      style={cardStyle}
+      style={styles.card}
+      pressedStyle={styles.pressed}
       testID="case-card"
     >
       <PlainBox style={styles.left}>
@@ -42,7 +42,7 @@ export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: Car
         <PlainText style={[styles.father, styles.rightText]}>{record.father_name ?? ''}</PlainText>
         <PlainText style={[styles.caseType, styles.rightText]}>{record.case_type ?? ''}</PlainText>
       </PlainBox>
-    </Pressable>
+    </PlainPressable>
   );
 });
 
@@ -67,8 +67,3 @@ const styles = StyleSheet.create({
   father: { fontSize: 12, color: colors.text },
   caseType: { fontSize: 14, color: colors.attention },
 });
-
-// Built once: a card is mounted or recycled many times a second while the list scrolls.
-const pressedCard = [styles.card, styles.pressed];
-const cardStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? pressedCard : styles.card;
