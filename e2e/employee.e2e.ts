@@ -155,6 +155,7 @@ test('the employee signs in, sees the own cases and opens one with its files and
   await screenshot(page, 'case-details-log');
 
   await page.getByRole('button', { name: 'Back' }).click();
+  await scrollListTo(page, caseList(page), card);
   await expect(card.getByText(`Emp ID: ${text(f.emp_id)}`)).toBeVisible();
   expect(listLoads.count).toBe(1);
 });
@@ -241,6 +242,7 @@ test('failures of the case log and of a PDF, through request interception', asyn
     delete answer.FilesData;
     await route.fulfill({ json: answer });
   });
+  await scrollListTo(page, caseList(page), page.getByRole('button', { name: emp }));
   await page.getByRole('button', { name: emp }).click();
   await expect(page.getByText('Something went wrong, please try again.')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Open / })).toHaveCount(0);

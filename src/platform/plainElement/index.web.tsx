@@ -3,7 +3,7 @@
 // text never uses, and rendering them is most of what a scrolling list pays for each new row.
 // The elements here are the ones View and Text render, with the same base styles, so a row looks
 // exactly as it did.
-import { cloneElement, useState, type KeyboardEvent } from 'react';
+import { cloneElement, useState } from 'react';
 import { StyleSheet, unstable_createElement as createElement } from 'react-native-web';
 
 import type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './types';
@@ -14,29 +14,20 @@ export const PlainBox = ({ style, children }: PlainBoxProps) =>
   createElement('div', { style: [base.box$raw, style], children });
 
 /**
- * A button as a plain element: the browser's own click (a tap, a mouse click) and the keys of a
- * button (Enter as it goes down, Space as it comes up, without scrolling the page). Pressable's
- * responder, which follows every pointer and touch over the page, is more than a row needs.
+ * A button as a plain element (the role makes react-native-web render a <button>): the browser's
+ * own click comes from a tap, a mouse click, Enter and Space. Pressable's responder, which follows
+ * every pointer and touch over the page, is more than a row needs.
  */
 export function PlainPressable(props: PlainPressableProps) {
   const { onPress, accessibilityLabel, style, pressedStyle, testID, children } = props;
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === ' ') event.preventDefault();
-    if (event.key === 'Enter' && !event.repeat) onPress();
-  };
-  const onKeyUp = (event: KeyboardEvent) => {
-    if (event.key === ' ') onPress();
-  };
   return createElement('div', {
     role: 'button',
     'aria-label': accessibilityLabel,
     testID,
     style: [base.box$raw, base.pressable, style, pressed && pressedStyle],
     onClick: onPress,
-    onKeyDown,
-    onKeyUp,
     onPointerDown: () => setPressed(true),
     onPointerUp: release,
     onPointerLeave: release,

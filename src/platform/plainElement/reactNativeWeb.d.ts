@@ -1,6 +1,6 @@
 // react-native-web ships no types; these are the two parts of it the web twin uses.
 declare module 'react-native-web' {
-  import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
+  import type { ReactElement, ReactNode } from 'react';
   import type { StyleProp } from 'react-native';
 
   /** A style as react-native-web reads it: React Native's properties and the web's own. */
@@ -20,8 +20,6 @@ declare module 'react-native-web' {
       'aria-label'?: string;
       testID?: string;
       onClick?: () => void;
-      onKeyDown?: (event: KeyboardEvent) => void;
-      onKeyUp?: (event: KeyboardEvent) => void;
       onPointerDown?: () => void;
       onPointerUp?: () => void;
       onPointerLeave?: () => void;
