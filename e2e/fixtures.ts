@@ -63,6 +63,10 @@ export async function screenshot(page: Page, name: string) {
 
 /** Scrolls a list that draws only the rows near the screen until `row` is drawn, then into view. */
 export async function scrollListTo(page: Page, list: Locator, row: Locator, down = true) {
+  // From the list's own start (or end), wherever it was left.
+  if ((await row.count()) === 0) {
+    await list.evaluate((el, top) => el.scrollTo({ top: top ? 0 : el.scrollHeight }), down);
+  }
   for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
     const box = await list.boundingBox();
     if (!box) throw new Error('the list is not shown');
