@@ -1,9 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkBuildSettings, isDevelopmentBuild } from './config/buildSettings';
+import {
+  checkBuildSettings,
+  isDevelopmentBuild,
+  localServerDefaults,
+} from './config/buildSettings';
 
 /** The server addresses, checked; a wrong value stops the build with its one-line message. */
 function buildSettings(): ReturnType<typeof checkBuildSettings> {
+  // Metro hands the app the settings of this process, so the app takes the defaults too.
+  Object.assign(process.env, localServerDefaults(process.env));
   try {
     return checkBuildSettings(process.env);
   } catch (error) {

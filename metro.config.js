@@ -3,6 +3,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { datePickerPart } = require('./config/datePickerParts');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'txt');
 // The server addresses are inlined into the bundle, but Metro's transform cache does not see
@@ -26,8 +28,25 @@ const iconSetNames = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  iconSetNames.has(moduleName) && context.originModulePath.includes(paperDir)
-    ? { type: 'sourceFile', filePath: paperIconSet }
-    : context.resolveRequest(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconSetNames.has(moduleName) && context.originModulePath.includes(paperDir))
+    return { type: 'sourceFile', filePath: paperIconSet };
+  const part = datePickerPart(moduleName, context.originModulePath);
+  if (part) return { type: 'sourceFile', filePath: part };
+  return context.resolveRequest(context, moduleName, platform);
+};
+// `npm run dev` (scripts/dev.mjs) has Metro serve the app and names the development server here:
+// the server's paths go on to it, so the page reaches the server on its own origin, as it does
+// when the server serves an export.
+if (process.env.DEV_SERVER_ORIGIN) {
+  const { createProxyMiddleware } = require('http-proxy-middleware');
+  const toServer = createProxyMiddleware({
+    target: process.env.DEV_SERVER_ORIGIN,
+    // the server sends a request for another host name on to the one it serves
+    changeOrigin: true,
+    pathFilter: ['/api/', '/public/', '/reverse'],
+  });
+  config.server.enhanceMiddleware = (metroMiddleware) => (request, response, next) =>
+    toServer(request, response, () => metroMiddleware(request, response, next));
+}
 module.exports = config;

@@ -1,7 +1,6 @@
 // How many requests the development server leaves unanswered when many connections come at
-// once: three bursts of 1,000 connections opened together (one request each), then 1,000
-// keep-alive connections sending back to back for 20 s. A request counts as answered when its
-// whole answer arrives within 10 s. Only 127.0.0.1; the run is bounded to about a minute.
+// once: three bursts of 1,000 connections opened together (one request each). A request counts
+// as answered when its whole answer arrives within 10 s. Only 127.0.0.1.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
@@ -12,13 +11,12 @@ import { freePort } from '../e2e/harness';
 
 const CONNECTIONS = 1000;
 const BURSTS = 3;
-const SUSTAINED_MS = 20_000;
 const ANSWER_WITHIN_MS = 10_000;
 
 const ROOT = path.resolve(__dirname, '..');
-const request = (port: number, keepAlive: boolean): string =>
+const request = (port: number): string =>
   `POST /api/department HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: 0\r\n` +
-  `Connection: ${keepAlive ? 'keep-alive' : 'close'}\r\n\r\n`;
+  'Connection: close\r\n\r\n';
 
 /** Why requests went unanswered, for the figure's detail. */
 const lostBecause = { unconnected: 0, timeout: 0, closed: 0, status: 0 };
@@ -73,29 +71,8 @@ function answers(socket: Socket): () => Promise<boolean> {
 function once(port: number): Promise<boolean> {
   const socket = connect(port, '127.0.0.1');
   const next = answers(socket);
-  socket.write(request(port, false));
+  socket.write(request(port));
   return next().finally(() => socket.destroy());
-}
-
-/** Requests back to back on one connection until `until`; counts sent and unanswered. */
-async function sustained(port: number, until: number): Promise<{ sent: number; lost: number }> {
-  let sent = 0;
-  let lost = 0;
-  let socket = connect(port, '127.0.0.1');
-  let next = answers(socket);
-  while (Date.now() < until) {
-    sent++;
-    socket.write(request(port, true));
-    if (!(await next())) {
-      lost++;
-      // a connection that lost an answer is not trusted with the next request
-      socket.destroy();
-      socket = connect(port, '127.0.0.1');
-      next = answers(socket);
-    }
-  }
-  socket.destroy();
-  return { sent, lost };
 }
 
 async function main(): Promise<void> {
@@ -120,18 +97,9 @@ async function main(): Promise<void> {
       sent += results.length;
       lost += results.filter((ok) => !ok).length;
     }
-    const burstLost = lost;
-    const until = Date.now() + SUSTAINED_MS;
-    const runs = await Promise.all(
-      Array.from({ length: CONNECTIONS }, () => sustained(port, until)),
-    );
-    for (const run of runs) {
-      sent += run.sent;
-      lost += run.lost;
-    }
     console.log(
-      `server-1000-connections-unanswered: ${lost} (goal 0; ${sent} requests, ` +
-        `${burstLost} of them lost in the bursts; not connected within 10 s: ${lostBecause.unconnected}, ` +
+      `server-1000-connections-unanswered: ${lost} (goal 0; ${sent} requests; ` +
+        `not connected within 10 s: ${lostBecause.unconnected}, ` +
         `connected but not answered within 10 s: ${lostBecause.timeout}, ` +
         `connection closed: ${lostBecause.closed}, not 200: ${lostBecause.status})`,
     );

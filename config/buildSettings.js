@@ -8,6 +8,30 @@
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/**
+ * The server addresses of a development server at `origin`.
+ * @param {string} origin
+ * @returns {Env}
+ */
+function serverSettings(origin) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${origin}/api/`,
+    EXPO_PUBLIC_PUBLIC_BASE_URL: `${origin}/public/`,
+    EXPO_PUBLIC_GEOCODER_URL: `${origin}/reverse`,
+  };
+}
+
+/**
+ * The addresses a development run (not an export for release) takes when none is given: those
+ * of the development server on this machine at its own default port. None otherwise.
+ * @param {Env} env
+ * @returns {Env}
+ */
+function localServerDefaults(env) {
+  const given = env.EXPO_PUBLIC_API_BASE_URL || env.EXPO_PUBLIC_PUBLIC_BASE_URL;
+  return env.NODE_ENV === 'production' || given ? {} : serverSettings('http://127.0.0.1:8080');
+}
+
 /** @param {string} name @param {string | undefined} value @returns {URL} */
 function parseUrl(name, value) {
   if (!value) throw new Error(`${name} is not set: give the server's absolute URL.`);
@@ -95,4 +119,4 @@ function checkBuildSettings(env) {
   return settings;
 }
 
-module.exports = { checkBuildSettings, isDevelopmentBuild };
+module.exports = { checkBuildSettings, isDevelopmentBuild, localServerDefaults, serverSettings };

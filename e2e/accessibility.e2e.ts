@@ -139,6 +139,8 @@ test('no serious or critical accessibility findings on any screen', async ({ pag
   await scrollListTo(page, page.getByLabel('Your cases', { exact: true }), withFilesCard.first());
   await withFilesCard.first().click();
   await button(page, 'Open Service Record').click();
+  // Scanned once the document's pages are drawn in their scroll region.
+  await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible();
   await check('file viewer', 'View Case File');
 
   expect(findings).toEqual([]);

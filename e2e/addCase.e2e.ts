@@ -279,23 +279,115 @@ test('refusals and broken answers keep the form; an empty department list opens 
   await expect(field(page, 'Department')).toContainText('Signal & Telecom ENGG');
 });
 
-test('a typed day the picker refuses, or no day at all, leaves the date as it was', async ({
+test('a typed day that does not exist or lies outside the range is refused inside the picker', async ({
   page,
   server,
 }) => {
   await openForm(page, server);
-  const birth = await pickDate(page, 'Date of Birth', 1964, 15);
-  // The picker's own day input, drawn after the form (its label is not tied to it).
-  const typed = page.getByRole('textbox').last();
+  const typed = page.getByLabel('Date, MM/DD/YYYY', { exact: true });
   const save = page.getByTestId('react-native-paper-dates-save');
-  for (const day of ['01/01/1899', '12/3']) {
-    await field(page, 'Date of Birth').click();
+  const REFUSED = [
+    ['02/31/2020', 'There is no such day'],
+    ['13/13/2020', 'There is no such day'],
+    ['01/02/2030', 'Must be between 01/01/1900 - 01/01/2030'],
+    ['12/0', 'Date format must be MM/DD/YYYY'],
+  ] as const;
+  for (const [name, year] of [
+    ['Date of Birth', 1964],
+    ['Date of Appointment', 1988],
+    ['Date of Cession of Service', 2019],
+  ] as const) {
+    const shown = await pickDate(page, name, year, 15);
+    await field(page, name).click();
     await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-    await typed.fill(day);
-    if (day.length === 10) await expect(page.getByText(/^Must be between/)).toBeVisible();
-    await save.click();
+    for (const [text, reason] of REFUSED) {
+      await typed.fill(text);
+      await save.click();
+      await expect(page.getByText(reason, { exact: true })).toBeVisible();
+      await expect(save).toBeVisible();
+      if (text === '02/31/2020') await screenshot(page, 'add-case-refused-day');
+    }
+    await page.getByTestId('react-native-paper-dates-close').click();
     await expect(save).toBeHidden();
-    await expect(field(page, 'Date of Birth')).toContainText(birth);
+    await expect(field(page, name)).toContainText(shown);
   }
-  await screenshot(page, 'add-case-refused-day');
+  // The typing view starts from the day picked in the calendar; a whole day typed is taken.
+  await field(page, 'Date of Birth').click();
+  const today = new Date();
+  await page
+    .getByTestId(`react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-10`)
+    .click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await expect(typed).toHaveValue(`${two(today.getMonth() + 1)}/10/${today.getFullYear()}`);
+  await typed.fill('');
+  await typed.pressSequentially('02291960');
+  await expect(typed).toHaveValue('02/29/1960');
+  await save.click();
+  await expect(save).toBeHidden();
+  await expect(field(page, 'Date of Birth')).toContainText('29-02-1960');
+});
+
+test('the year list shows whole rows below the month header, a short last row in its columns', async ({
+  page,
+  server,
+}) => {
+  await openForm(page, server);
+  await field(page, 'Date of Birth').click();
+  const opened = new Date();
+  const monthButton = button(page, `${MONTHS[opened.getMonth()]} ${opened.getFullYear()}`).first();
+  await monthButton.click();
+  const year = (y: number) => button(page, String(y));
+  await expect(year(opened.getFullYear())).toBeInViewport();
+  await screenshot(page, 'add-case-year-list');
+  const { header, list, cut } = await page.evaluate(() => {
+    const years = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')].filter(
+      (el) => /^\d{4}$/.test(el.getAttribute('aria-label') ?? ''),
+    );
+    let scroller = years[0]?.parentElement ?? null;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    const area = scroller?.getBoundingClientRect();
+    const visible = years
+      .map((el) => ({ label: el.getAttribute('aria-label'), box: el.getBoundingClientRect() }))
+      .filter(({ box }) => area && box.bottom > area.top && box.top < area.bottom);
+    const monthHeader = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')]
+      .find((el) => / \d{4}$/.test(el.getAttribute('aria-label') ?? ''))
+      ?.getBoundingClientRect();
+    return {
+      header: monthHeader?.bottom ?? 0,
+      list: area?.top ?? 0,
+      cut: visible
+        .filter(({ box }) => area && (box.top < area.top - 1 || box.bottom > area.bottom + 1))
+        .map(({ label }) => label),
+    };
+  });
+  expect(list).toBeGreaterThanOrEqual(header);
+  expect(cut).toEqual([]);
+  // 1900 opens the first row, so 2029 and 2030 stand under 2026 and 2027.
+  await year(2030).scrollIntoViewIfNeeded();
+  const x = async (y: number) => (await year(y).boundingBox())?.x;
+  expect(await x(2029)).toBeCloseTo((await x(2026)) ?? Number.NaN, 0);
+  expect(await x(2030)).toBeCloseTo((await x(2027)) ?? Number.NaN, 0);
+  await screenshot(page, 'add-case-year-list-end');
+});
+
+test("the form's code cut off on the way: the failure text, and Try again brings the form", async ({
+  page,
+  server,
+}) => {
+  let cut = 0;
+  await page.route(/\/AddEmployee-[^/]*\.js$/, (route) =>
+    cut++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openApp(page, server, 'admin');
+  await button(page, 'DRA cum Settlement').click();
+  await button(page, 'Add Employee').click();
+  await expect(
+    page.getByText('Something went wrong, please try again.', { exact: true }),
+  ).toBeVisible();
+  await screenshot(page, 'add-case-code-cut');
+  await button(page, 'Try again').click();
+  await expect(page.getByRole('heading', { name: 'Add Employee' })).toBeVisible();
+  await expect(page.getByText('Something went wrong, please try again.')).toBeHidden();
+  expect(cut).toBe(2);
 });

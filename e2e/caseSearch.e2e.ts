@@ -12,16 +12,25 @@ const draCases = SEED.caseIds.inDra.map((id) => ({
 }));
 
 /**
- * The names of the DRA cases that hold `search` in one of the five searched fields; a case
- * without a name shows an empty name line.
+ * The names of the DRA cases that hold `search` in one of the searched fields: the card's six
+ * texts and the case's numbers; a case without a name shows an empty name line.
  */
 function matching(search: string): string[] {
   const wanted = search.toLowerCase();
   return draCases
     .filter((c) =>
-      [c.emp_name, c.emp_id, c.file_no, c.id_card_no, c.ppo_no].some((v) =>
-        (v ?? '').toLowerCase().includes(wanted),
-      ),
+      [
+        c.emp_name,
+        c.telephone_no,
+        c.address,
+        c.status,
+        c.father_name,
+        c.case_type,
+        c.emp_id,
+        c.file_no,
+        c.id_card_no,
+        c.ppo_no,
+      ].some((v) => (v ?? '').toLowerCase().includes(wanted)),
     )
     .map((c) => c.emp_name ?? '');
 }
@@ -39,7 +48,7 @@ const shownNames = (page: Page) =>
       .map((card) => card.name),
   );
 
-test('the DRA list: search by name, employee number, file and ID card number; count; clear', async ({
+test('the DRA list: search by what a card shows and by the case numbers; count; clear', async ({
   page,
   server,
 }) => {
@@ -56,6 +65,9 @@ test('the DRA list: search by name, employee number, file and ID card number; co
   await expect(count).toHaveText(`${total} cases`);
   const search = page.getByRole('textbox', { name: 'Search', exact: true });
   await expect(search).toHaveAttribute('placeholder', 'Search');
+  await expect(
+    page.getByText("Name, phone, father's name, status, type, address or number", { exact: true }),
+  ).toBeVisible();
   await expect(button(page, 'Clear search')).toHaveCount(0);
 
   const surname = draCases[0]!.emp_name!.split(' ')[1]!;
@@ -65,6 +77,8 @@ test('the DRA list: search by name, employee number, file and ID card number; co
     oneCase.emp_id!.toLowerCase(),
     oneCase.id_card_no!,
     'dra/2024/001',
+    oneCase.telephone_no!,
+    oneCase.father_name!,
   ]) {
     const expected = matching(query);
     expect(expected.length, query).toBeGreaterThan(0);
@@ -74,10 +88,9 @@ test('the DRA list: search by name, employee number, file and ID card number; co
     if (query === surname.toUpperCase()) await screenshot(page, 'case-search-surname');
   }
 
-  // A father's name is not searched.
-  const fatherOnly = draCases[0]!.father_name!.split(' ')[0]!;
-  expect(matching(fatherOnly)).toEqual([]);
-  await search.fill(fatherOnly);
+  const nowhere = 'no such case';
+  expect(matching(nowhere)).toEqual([]);
+  await search.fill(nowhere);
   await expect(page.getByText('No matching cases', { exact: true })).toBeVisible();
   await expect(count).toHaveText(`0 of ${total}`);
   await expect(page.getByTestId('case-card')).toHaveCount(0);

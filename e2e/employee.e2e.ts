@@ -189,7 +189,9 @@ test('the case files open in the viewer: the PDF drawn, the picture, an unsuppor
   await expect(page.getByText('Unsupported file format')).toBeVisible();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download' }).click();
-  await expect(page.getByText('Downloaded to /documents/nomination form.docx')).toBeVisible();
+  await expect(
+    page.getByText('Handed to the browser\'s downloads as "nomination form.docx"', { exact: true }),
+  ).toBeVisible();
   const saved = await download;
   expect(saved.suggestedFilename()).toBe('nomination form.docx');
   const served = readFileSync(join(server.dataDir, 'documents', SEED.documents.docx));

@@ -87,3 +87,69 @@ test("the browser's Back and Forward walk the stack like the back arrow, and sto
   await page.reload();
   await expect(page.getByText(LOGIN_PROMPT)).toBeVisible();
 });
+
+test("the browser's Back with a dialog, picker or menu open closes only that, and leaves no entry behind", async ({
+  page,
+  server,
+}) => {
+  const name = page.getByLabel('Employee Name', { exact: true });
+  const finderTitle = page.getByText('Choose Department', { exact: true });
+  const datePickerSave = page.getByTestId('react-native-paper-dates-save');
+  await page.goto('about:blank');
+  await openApp(page, server, 'admin');
+  await onScreen(page, ADMIN_TITLE);
+
+  // The logout question: Back answers it as Cancel does, and the session stays.
+  await button(page, 'Logout from App').click();
+  await expect(page.getByText('Are you sure want to logout ?')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Are you sure want to logout ?')).toBeHidden();
+  await onScreen(page, ADMIN_TITLE);
+
+  await button(page, 'DRA cum Settlement').click();
+  await button(page, 'Add Employee').click();
+  await name.fill('Meera Pillai');
+
+  // The department picker, the date picker and a dropdown's menu each close on Back alone.
+  await page.getByRole('button', { name: /^Department\b/ }).click();
+  await expect(finderTitle).toBeVisible();
+  await screenshot(page, 'history-back-picker-open');
+  await page.goBack();
+  await expect(finderTitle).toBeHidden();
+  await expect(name).toHaveValue('Meera Pillai');
+
+  await page.getByRole('button', { name: /^Date of Birth\b/ }).click();
+  await expect(datePickerSave).toBeVisible();
+  await page.goBack();
+  await expect(datePickerSave).toBeHidden();
+  await expect(name).toHaveValue('Meera Pillai');
+  // Forward opens nothing again and stays on the form.
+  await page.goForward();
+  await expect(datePickerSave).toBeHidden();
+  await expect(name).toHaveValue('Meera Pillai');
+
+  await page.getByRole('button', { name: /^Current Level\b/ }).click();
+  await expect(page.getByRole('menuitem', { name: '7', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(name).toHaveValue('Meera Pillai');
+  await screenshot(page, 'history-back-picker-closed');
+
+  // Closed by a choice or by its own close button, a dialog leaves no entry: one Back leaves the form.
+  await page.getByRole('button', { name: /^Department\b/ }).click();
+  await button(page, 'Engineering').click();
+  await expect(finderTitle).toBeHidden();
+  await page.getByRole('button', { name: /^Date of Birth\b/ }).click();
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await expect(datePickerSave).toBeHidden();
+  await page.goBack();
+  await onScreen(page, ADMIN_TITLE);
+  await expect(name).toBeHidden();
+
+  // The logout question's Cancel leaves none either: one Back leaves the app.
+  await button(page, 'Logout from App').click();
+  await button(page, 'Cancel').click();
+  await expect(page.getByText('Are you sure want to logout ?')).toBeHidden();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});

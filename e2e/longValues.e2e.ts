@@ -325,7 +325,7 @@ test('employee screens keep every control on screen with long, unbroken and righ
     await page.getByRole('button', { name: `Open ${SOLID}` }).click();
     await expect(page.getByText('Unsupported file format')).toBeVisible();
     await page.getByRole('button', { name: 'Download' }).click();
-    const notice = page.getByText(`Downloaded to /documents/${FILE_NAME}`);
+    const notice = page.getByText(`Handed to the browser's downloads as "${FILE_NAME}"`);
     await expect(notice).toBeVisible();
     await expectReachable(page, page.getByRole('button', { name: 'Back' }));
     await expectNoStrayText(page);

@@ -51,6 +51,10 @@ test('the splash is painted before the app has loaded, and the app draws it the 
   page,
   server,
 }) => {
+  // The app shows its splash for what is left of the pause once the page's own has been seen. The
+  // page's clock stands still while the test looks at the page's splash and moves only as far as
+  // the app needs to take over, so a slow machine cannot use the pause up before the screenshot.
+  await page.clock.install();
   for (const width of [320, 390]) {
     await page.setViewportSize({ width, height: 700 });
     let release = () => {};
@@ -59,6 +63,7 @@ test('the splash is painted before the app has loaded, and the app draws it the 
       await held;
       await route.continue();
     });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.goto(server.origin + '/', { waitUntil: 'commit' });
     await splashDrawn(page, '#launch-screen img');
     // Nothing of the app yet: this is the page's own markup.
@@ -69,11 +74,15 @@ test('the splash is painted before the app has loaded, and the app draws it the 
     await screenshot(page, `splash-before-app-${width}`);
 
     release();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    while ((await page.locator('#launch-screen').count()) > 0) {
+      await page.clock.runFor(1);
+      await page.waitForTimeout(20);
+    }
     await splashDrawn(page, '#root [aria-label="Pelsworth Division logo"] img');
     const after = await page.screenshot();
     await screenshot(page, `splash-of-app-${width}`);
     expect(after.equals(before), `the two splashes differ at ${width} wide`).toBe(true);
+    await page.clock.resume();
     await page.unroute('**/_expo/static/js/web/index-*.js');
   }
 });

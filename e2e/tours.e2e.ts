@@ -56,6 +56,10 @@ test('start a tour from the roster, with the position and address of the spot', 
   await expect(card(page, tourId!).getByRole('button', { name: 'Start Tour' })).toBeVisible();
   await expect(card(page, startedId!).getByRole('button', { name: 'Close Tour' })).toBeVisible();
   await expect(card(page, closedId!).getByText('Tour Closed')).toBeVisible();
+  // The closed card's header row keeps a gap above its values, as the cards with a button do.
+  const headerBottom = (await card(page, closedId!).getByText('Tour Date').boundingBox())!;
+  const valueTop = (await card(page, closedId!).getByText('Tour Closed').boundingBox())!;
+  expect(valueTop.y - (headerBottom.y + headerBottom.height)).toBeGreaterThanOrEqual(4);
   await screenshot(page, 'tours-list');
 
   await openTour(page, tourId!, 'Start Tour');

@@ -55,6 +55,7 @@ export const ICON_NAMES = [
   'radiobox-blank',
   'radiobox-marked',
   'sync',
+  'tray-arrow-up',
 ] as const;
 
 const exportName = (icon: string): string =>

@@ -1,6 +1,6 @@
 // `npm run prebuild:native -- [expo prebuild options]`: writes android/ and ios/ from the
-// SDK 56 template pinned in package.json. Without --template, expo prebuild takes the template
-// bundled in the expo package, which is already the next SDK's.
+// bare template pinned in package.json. Without --template, expo prebuild takes the template
+// bundled in the expo package, which some of its releases take from the next SDK.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';

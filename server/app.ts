@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 
 import formbody from '@fastify/formbody';
@@ -40,9 +40,14 @@ export interface ServerOptions {
    * loopback name (localhost for 127.0.0.1) is sent there, where its requests are same-origin.
    */
   appOrigin?: string;
+  /** The longest a request may take to arrive whole; a body that stops short is answered 408. */
+  requestTimeoutMs?: number;
 }
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
+// Long enough for the largest upload over a slow home network.
+const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
 
 // The web app runs cross-origin isolated (its SQLite needs it), and then every resource it
 // loads must say it may be embedded.
@@ -123,6 +128,22 @@ class OneLinePerRequest extends LogController {
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/**
+ * The origin-form of an absolute-form target ("GET http://host/path"), whose authority then
+ * stands for the Host header (RFC 9112, 3.2.2); other targets ("/path", "*") stay as they are.
+ */
+function originForm(request: IncomingMessage): string {
+  const target = request.url ?? '/';
+  if (!/^https?:\/\//i.test(target)) return target;
+  try {
+    const url = new URL(target);
+    request.headers.host = url.host;
+    return `${url.pathname}${url.search}`;
+  } catch {
+    return target; // not a URL: the routes refuse it like any other unknown path
+  }
+}
+
 /** The development server, ready to listen; the database is created and seeded when missing. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const paths = dataPaths(options.dataDir);
@@ -131,6 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(paths.uploads, { recursive: true });
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const context: Context = { db, paths, maxUploadBytes };
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -139,6 +161,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
     frameworkErrors: answerError,
     clientErrorHandler: answerClientError,
+    rewriteUrl: originForm,
+    http: {
+      // a missing Host is refused below, with the headers every answer carries
+      requireHostHeader: false,
+      // kept within the whole request's limit, which Node would otherwise swap with it
+      headersTimeout: Math.min(60_000, requestTimeout),
+      // how often Node looks for requests past their time
+      connectionsCheckingInterval: 1000,
+    },
+    requestTimeout,
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -146,9 +178,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const target = options.appOrigin === undefined ? undefined : new URL(options.appOrigin);
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(ISOLATION_HEADERS);
-    const host = request.headers.host ?? '';
+    const host = request.headers.host;
+    if (host === undefined) {
+      // HTTP/1.1 requires it; HTTP/1.0 clients may leave it out
+      if (request.raw.httpVersion === '1.0') return;
+      return reply.code(400).send(refusal('Bad Request.'));
+    }
     const name = host.replace(/:\d+$/, '');
-    if (target && host !== target.host && LOOPBACK_NAMES.has(name)) {
+    // "OPTIONS *" names no path to send on
+    if (target && host !== target.host && LOOPBACK_NAMES.has(name) && request.url.startsWith('/')) {
       return reply.redirect(`${target.origin}${request.url}`, 308);
     }
   });

@@ -1,6 +1,4 @@
 // Starts the development server: npm run server (settings from the environment, see README).
-import cluster, { type Worker } from 'node:cluster';
-import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { buildServer, DEFAULT_MAX_UPLOAD_BYTES } from './app';
@@ -43,17 +41,13 @@ function loggerSettings(format: string | undefined): object | boolean {
 // at net.core.somaxconn.
 const LISTEN_BACKLOG = 4096;
 
-// Node (libuv 1.45 on) takes one new connection per turn of the event loop. With one process busy
-// answering a thousand keep-alive connections, a turn lasts about 100 ms, and a crowd of new
-// connections waited in the listen queue for many seconds. So the server runs in several
-// worker processes sharing the port: each has fewer connections and shorter turns, and the
-// primary process, which only hands connections on, takes them as fast as they come.
-const DEFAULT_WORKERS = Math.min(4, availableParallelism());
+// After a stop, running requests (an upload, say) get this long to end; then their connections
+// are closed, so a process manager's stop never waits on a slow or silent client.
+const GRACE_MS = 3000;
 
 interface Settings {
   port: number;
   host: string;
-  workers: number;
   appOrigin: string;
   dataDir: string;
   webRoot: string;
@@ -64,13 +58,10 @@ interface Settings {
 
 function readSettings(): Settings {
   const port = numberSetting('PORT', process.env.PORT, 8080);
-  const workers = numberSetting('WORKERS', process.env.WORKERS, DEFAULT_WORKERS);
-  if (workers < 1) throw new Error(`WORKERS must be at least 1, not "${workers}"`);
   return {
     port,
     // 127.0.0.1 unless a phone on the same network must reach it (see README)
     host: setting(process.env.HOST) ?? '127.0.0.1',
-    workers,
     appOrigin: setting(process.env.APP_ORIGIN) ?? `http://127.0.0.1:${port}`,
     dataDir: path.resolve(setting(process.env.DATA_DIR) ?? path.join(ROOT, 'server', 'data')),
     webRoot: path.resolve(setting(process.env.WEB_ROOT) ?? path.join(ROOT, 'dist')),
@@ -130,93 +121,48 @@ function logStart(app: App, address: string, settings: Settings, logins: string[
   );
 }
 
-/** Listens in this process until SIGINT or SIGTERM; resolves with the address. */
-async function listenHere(app: App, settings: Settings): Promise<string> {
-  const address = await app.listen({
-    host: settings.host,
-    port: settings.port,
-    backlog: LISTEN_BACKLOG,
-  });
-  let stopping = false;
-  const stop = (): void => {
-    // Ctrl-C reaches this process and `npm start`, which passes it on: stop once
-    if (stopping) return;
-    stopping = true;
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  return address;
-}
-
-/** Resolves with the address once `worker` listens; fails when it ends first. */
-function listening(worker: Worker): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const ended = (): void => reject(new Error('worker ended before listening'));
-    worker.once('exit', ended);
-    worker.once('listening', ({ address, port }) => {
-      worker.off('exit', ended);
-      resolve(`http://${address.includes(':') ? `[${address}]` : address}:${port}`);
-    });
-  });
+/** Closes the server: no new connections, running requests get GRACE_MS, then are cut off. */
+async function closeWithin(app: App): Promise<void> {
+  const cutOff = setTimeout(() => app.server.closeAllConnections(), GRACE_MS);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cutOff);
+  }
 }
 
 /**
- * Seeds the database when missing and checks the demo logins, then serves here (WORKERS=1) or
- * starts the workers: the first alone, so a taken port is one line, and the address is printed
- * once something listens.
+ * Seeds the database when missing, checks the demo logins, listens and prints the start-up
+ * lines; serves until SIGINT or SIGTERM.
  */
-async function primary(): Promise<void> {
+async function main(): Promise<void> {
+  // Installed first: a stop that comes while the database is seeded or the port is bound still
+  // ends the server cleanly. Ctrl-C reaches this process and `npm start`, which passes it on.
+  let stopping = false;
+  const stopped = new Promise<void>((resolve) => {
+    const stop = (): void => {
+      stopping = true;
+      resolve();
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  });
+
   const settings = readSettings();
   const app = await serverOf(settings);
   const logins = await demoLogins(app, settings);
-  if (settings.workers === 1) {
-    // handing connections on to one worker, one per turn of its loop, would only slow them
-    logStart(app, await listenHere(app, settings), settings, logins);
-    return;
+  if (!stopping) {
+    const address = await app.listen({
+      host: settings.host,
+      port: settings.port,
+      backlog: LISTEN_BACKLOG,
+    });
+    logStart(app, address, settings, logins);
   }
-  await app.close();
-  let stopping = false;
-  const first = cluster.fork();
-  const address = await listening(first).catch(() => {
-    // the worker has said why (a taken port, say)
-    process.exit(1);
-  });
-  logStart(app, address, settings, logins);
-  for (let n = 1; n < settings.workers; n++) cluster.fork();
-  const stop = (code: number): void => {
-    // Ctrl-C reaches this process, the workers and `npm start`, which passes it on: stop once
-    if (stopping) return;
-    stopping = true;
-    process.exitCode = code;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-  };
-  cluster.on('exit', (worker, code) => {
-    // Ctrl-C may reach a worker, which then ends with 0, before it reaches this process
-    if (code === 0) stop(0);
-    else if (!stopping) {
-      // the rest would answer only part of the time: stop them all
-      app.log.error(
-        `worker ${worker.process.pid} ended (${code ?? 'killed'}); stopping the server`,
-      );
-      stop(1);
-    }
-    if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(); // with stop()'s code
-  });
-  process.on('SIGINT', () => stop(0));
-  process.on('SIGTERM', () => stop(0));
+  await stopped;
+  await closeWithin(app);
+  process.exit(0);
 }
-
-/** One worker: the whole server, listening on the shared port. */
-async function worker(): Promise<void> {
-  const settings = readSettings();
-  await listenHere(await serverOf(settings), settings);
-}
-
-const main = cluster.isPrimary ? primary : worker;
 
 main().catch((error: unknown) => {
   // a taken port or a wrong setting is one line; anything else keeps its trace

@@ -11,6 +11,7 @@ import { colors, fontFamilies, minTouchTarget, spacing } from './core/theme';
 import { FilledButton } from './core/ui/FilledButton';
 import { Footer } from './core/ui/Footer';
 import { LineFreeTextInput } from './core/ui/LineFreeTextInput';
+import { OfflineLine } from './core/ui/OfflineLine';
 import { AppImage } from './platform/image';
 import type { Nav, ScreenProps } from './utility/navigation';
 
@@ -151,6 +152,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       // iOS lays the keyboard over the view; the inset lets the button and footer scroll above it.
       automaticallyAdjustKeyboardInsets
     >
+      {/* The screen has no title bar: the line stands at its top. */}
+      <OfflineLine />
       <View style={styles.upper}>
         <Text style={styles.title} accessibilityRole="header">
           Pelsworth Division

@@ -18,3 +18,4 @@ jest.mock('../src/platform/pdfView', () => require('./fakes/pdfView'));
 jest.mock('../src/platform/fileOpener', () => require('./fakes/fileOpener'));
 jest.mock('../src/platform/storagePermission', () => require('./fakes/storagePermission'));
 jest.mock('../src/platform/launchScreen', () => require('./fakes/launchScreen'));
+jest.mock('../src/platform/network', () => require('./fakes/network'));

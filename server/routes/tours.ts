@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rename, rm, stat } from 'node:fs/promises';
+import { readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -132,6 +132,13 @@ export function tourRoutes(app: FastifyInstance, { db, paths, maxUploadBytes }: 
     `UPDATE tours SET status = 3, ins_status = 'Closed' WHERE id = ? AND status = 2`,
   );
 
+  // Runs once the server's connections have ended: an upload still unfinished then was cut off
+  // (by a stop, say), and its partial file must not stay behind.
+  app.addHook('onClose', async () => {
+    const partial = (await readdir(paths.uploads)).filter((name) => name.endsWith('.part'));
+    await Promise.all(partial.map((name) => rm(path.join(paths.uploads, name), { force: true })));
+  });
+
   app.post<{ Params: FormOf<typeof rosterParams> }>(
     '/api/roaster/:userId',
     { schema: { params: rosterParams } },
@@ -163,27 +170,35 @@ export function tourRoutes(app: FastifyInstance, { db, paths, maxUploadBytes }: 
       if (!isCoordinate(initial_lat) || !isCoordinate(initial_long)) {
         return refusal('initial_lat and initial_long must be numbers.');
       }
-      const tour = tourOfRoster.get(roasterId, userId);
-      if (!tour) return refusal('No tour of this user has that roster entry.');
-      if (tour.status !== 1) {
-        // Some refusals carry no message at all; clients must cope with both.
-        return tour.start_refusal === null ? { status: '0' } : refusal(tour.start_refusal);
-      }
-      const insId = db.transaction(() => {
-        const { lastInsertRowid } = insertInspection.run(
-          tour.id,
-          userId,
-          when,
-          allocated_location,
-          initial_address,
-          initial_lat,
-          initial_long,
-          remarks,
-        );
-        markStarted.run(when, initial_address, remarks, tour.id);
-        return lastInsertRowid;
-      })();
-      return { status: '1', ins_id: String(insId), message: 'Tour Program Started Successfully.' };
+      // Read and written under the write lock, so of starts racing each other only one passes.
+      return db
+        .transaction(() => {
+          const tour = tourOfRoster.get(roasterId, userId);
+          if (!tour) return refusal('No tour of this user has that roster entry.');
+          if (
+            tour.status !== 1 ||
+            markStarted.run(when, initial_address, remarks, tour.id).changes !== 1
+          ) {
+            // Some refusals carry no message at all; clients must cope with both.
+            return tour.start_refusal === null ? { status: '0' } : refusal(tour.start_refusal);
+          }
+          const { lastInsertRowid } = insertInspection.run(
+            tour.id,
+            userId,
+            when,
+            allocated_location,
+            initial_address,
+            initial_lat,
+            initial_long,
+            remarks,
+          );
+          return {
+            status: '1',
+            ins_id: String(lastInsertRowid),
+            message: 'Tour Program Started Successfully.',
+          };
+        })
+        .immediate();
     },
   );
 

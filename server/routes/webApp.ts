@@ -89,6 +89,8 @@ export async function webAppRoutes(
   await app.register(fastifyStatic, { root: paths.documents, serve: false, dotfiles: 'allow' });
 
   app.get('/*', { compress: {} }, async (request, reply) => {
+    // A range is a part of the file as stored, so it goes out uncompressed.
+    if (request.headers.range !== undefined) request.headers['x-no-compression'] = 'range';
     const segments = safeSegments(request.url.split('?')[0] ?? '');
     if (!segments) return reply.code(400).type('text/plain; charset=utf-8').send('Bad path.');
     const [top, ...rest] = segments;
@@ -102,10 +104,13 @@ export async function webAppRoutes(
       return found ? sendFile(reply, found) : notFoundText(reply);
     }
     if (webRoot === undefined) return notFoundText(reply);
-    const found =
-      (await fileInside(webRoot, segments)) ?? (await fileInside(webRoot, ['index.html']));
-    return found
-      ? sendFile(reply, found)
+    const file = await fileInside(webRoot, segments);
+    if (file) return sendFile(reply, file);
+    // The app's own routes have no dot in their last segment; a missing file (a.png) stays missing.
+    if (segments.at(-1)?.includes('.')) return notFoundText(reply);
+    const page = await fileInside(webRoot, ['index.html']);
+    return page
+      ? sendFile(reply, page)
       : notFoundText(reply, 'The web app is not built yet: run npm run build:web.');
   });
 }

@@ -41,6 +41,25 @@ describe('app config', () => {
     assert.match(lines[0] ?? '', /^EXPO_PUBLIC_API_BASE_URL must use https:/);
   });
 
+  test('in development no setting is needed: the local server is the default', () => {
+    const unset = Object.fromEntries(
+      Object.keys(process.env)
+        .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+        .map((name) => [name, '']),
+    );
+    const run = expoConfig(['--type', 'public', '--json'], unset);
+    assert.equal(run.status, 0, run.stderr);
+    assert.deepEqual((JSON.parse(run.stdout) as { extra: unknown }).extra, {
+      apiBaseUrl: 'http://127.0.0.1:8080/api/',
+      publicBaseUrl: 'http://127.0.0.1:8080/public/',
+      geocoderUrl: 'http://127.0.0.1:8080/reverse',
+    });
+    // an export for release has no such default
+    const release = expoConfig(['--type', 'public'], { ...unset, NODE_ENV: 'production' });
+    assert.equal(release.status, 1);
+    assert.match(release.stderr, /^EXPO_PUBLIC_API_BASE_URL is not set/);
+  });
+
   test('the Android manifest asks for no microphone; no setting needs a module we lack', () => {
     const run = expoConfig(['--type', 'introspect', '--json'], LOCAL);
     assert.equal(run.status, 0, run.stderr);

@@ -45,3 +45,9 @@ test('npm install keeps the committed lockfile byte for byte, with no engine or 
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('every installed package with an install script is covered by allowScripts', () => {
+  const run = spawnSync('npm', ['install-scripts', 'ls'], { cwd: ROOT, encoding: 'utf8' });
+  assert.equal(run.status, 0, run.stderr);
+  assert.match(run.stdout, /^No packages with unreviewed install scripts\.$/m, run.stdout);
+});

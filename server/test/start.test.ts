@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
-import { createServer, type Server } from 'node:net';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { freePort } from '../../e2e/harness';
+import { readTour } from '../inspect';
+import { SEED } from '../seed';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -18,12 +19,19 @@ interface Run {
   readonly exited: Promise<number | null>;
 }
 
+/** Every process the tests start, so that none outlives a failed test. */
+const started = new Set<ChildProcess>();
+after(() => {
+  for (const child of started) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
 function start(args: string[], env: Record<string, string>): Run {
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  started.add(child);
   const run: Run = {
     child,
     stdout: '',
@@ -39,10 +47,16 @@ function start(args: string[], env: Record<string, string>): Run {
 const startServer = (port: number, dataDir: string, env: Record<string, string> = {}): Run =>
   start(['--import', 'tsx', 'server/main.ts'], { PORT: String(port), DATA_DIR: dataDir, ...env });
 
-/** Resolves once `port` answers HTTP, or fails after `ms`. */
-async function answering(port: number, ms = 20_000): Promise<void> {
+/**
+ * Resolves once `port` answers HTTP; fails when `run` ends first (with what it said) or after
+ * `ms`, which leaves room for a fresh seed on a busy machine.
+ */
+async function answering(port: number, run?: Run, ms = 60_000): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
+    if (run && run.child.exitCode !== null) {
+      throw new Error(`ended with ${run.child.exitCode} before answering: ${run.stderr}`);
+    }
     try {
       await fetch(`http://127.0.0.1:${port}/api/department`, { method: 'POST' });
       return;
@@ -50,7 +64,7 @@ async function answering(port: number, ms = 20_000): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-  throw new Error(`nothing answers on port ${port}`);
+  throw new Error(`nothing answers on port ${port}: ${run?.stderr ?? ''}`);
 }
 
 /** Resolves once the run's output holds `text`. */
@@ -69,6 +83,15 @@ function listenOn(port: number): Promise<Server> {
     const server = createServer();
     server.listen(port, '127.0.0.1', () => resolve(server));
   });
+}
+
+/** Makes `dir` pass for a complete web build made for `port`, as `--no-build` serves it. */
+function pretendBuilt(dir: string, port: number): void {
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html>');
+  writeFileSync(
+    path.join(dir, 'web-build.json'),
+    JSON.stringify({ origin: `http://127.0.0.1:${port}` }),
+  );
 }
 
 describe('npm start', () => {
@@ -94,12 +117,13 @@ describe('npm start', () => {
 
   test('SIGTERM stops the server it runs, frees the port and ends', async () => {
     const port = await freePort();
+    pretendBuilt(dataDir, port);
     const run = start(['scripts/start.mjs', '--no-build'], {
       PORT: String(port),
       DATA_DIR: dataDir,
       WEB_ROOT: dataDir,
     });
-    await answering(port);
+    await answering(port, run);
     run.child.kill('SIGTERM');
     assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0, run.stderr);
     (await listenOn(port)).close(); // the port is free again
@@ -145,7 +169,7 @@ describe('server log', () => {
     test(name, async () => {
       const port = await freePort();
       const run = startServer(port, dataDir, env);
-      await answering(port);
+      await answering(port, run);
       await fetch(`http://127.0.0.1:${port}/api/nothing`);
       await within(logged(run, 'GET /api/nothing'), 5_000, 'no line for the request');
       run.child.kill('SIGTERM');
@@ -154,16 +178,6 @@ describe('server log', () => {
     });
   }
 });
-
-/** POST /api/department on a connection of its own, closed after the answer. */
-function onNewConnection(port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    request({ port, host: '127.0.0.1', method: 'POST', path: '/api/department', agent: false })
-      .on('response', (response) => response.resume().on('end', resolve))
-      .on('error', reject)
-      .end();
-  });
-}
 
 const alive = (pid: number): boolean => {
   try {
@@ -174,67 +188,257 @@ const alive = (pid: number): boolean => {
   }
 };
 
-describe('server processes', () => {
+/** Every process below `pid`, children first. */
+function descendants(pid: number): number[] {
+  const table = execFileSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/).map(Number));
+  const below = (parent: number): number[] =>
+    table.filter(([, ppid]) => ppid === parent).flatMap(([child = 0]) => [child, ...below(child)]);
+  return below(pid);
+}
+
+/** Whether a new connection to `port` is taken. */
+const accepts = (port: number): Promise<boolean> =>
+  new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(what);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('npm start under a process manager', () => {
   let dataDir: string;
   before(() => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'workers-test-'));
+    dataDir = mkdtempSync(path.join(tmpdir(), 'npm-start-test-'));
   });
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  const processCases: [string, string, (pids: number[], primary: number) => void][] = [
-    [
-      'new connections are answered by every worker in turn, and SIGTERM ends them all',
-      '3',
-      (pids, primary) => {
-        assert.equal(pids.length, 3, `answered by ${pids.length} processes`);
-        assert.ok(!pids.includes(primary), 'the primary only hands connections on');
-      },
-    ],
-    [
-      'with one worker the first process answers itself',
-      '1',
-      (pids, primary) => assert.deepEqual(pids, [primary]),
-    ],
-  ];
-  for (const [name, workers, check] of processCases) {
-    test(name, async () => {
-      const port = await freePort();
-      const run = startServer(port, dataDir, { LOG_FORMAT: 'json', WORKERS: workers });
-      const answeredBy = (): number[] => [
-        ...new Set(
-          run.stdout
-            .trimEnd()
-            .split('\n')
-            .map((line) => JSON.parse(line) as { pid: number; msg: string })
-            .filter((record) => record.msg.startsWith('POST /api/department 200'))
-            .map((record) => record.pid),
-        ),
-      ];
-      let pids: number[] = [];
-      try {
-        await answering(port);
-        // the workers after the first start once it listens
-        const end = Date.now() + 10_000;
-        while (answeredBy().length < Number(workers) && Date.now() < end) {
-          await onNewConnection(port);
-        }
-        for (let n = 0; n < 6; n++) await onNewConnection(port);
-        pids = answeredBy();
-      } finally {
-        run.child.kill('SIGTERM');
-      }
-      assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0, run.stderr);
-      check(pids, run.child.pid ?? 0);
-      assert.deepEqual(pids.filter(alive), []);
-      (await listenOn(port)).close();
+  test('a SIGTERM to the npm process stops the server, frees the port and leaves nothing running', async (t) => {
+    const port = await freePort();
+    pretendBuilt(dataDir, port);
+    const npm = spawn('npm', ['start', '--', '--no-build'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: dataDir },
+      stdio: 'ignore',
+      detached: true, // a group of its own, ended whole should the test fail
     });
-  }
+    const group = npm.pid;
+    assert.ok(group, 'npm did not start');
+    t.after(() => {
+      try {
+        process.kill(-group, 'SIGKILL');
+      } catch {
+        // all ended
+      }
+    });
+    const exited = new Promise((resolve) => npm.on('exit', resolve));
+    await answering(port);
+    const below = descendants(group);
+    assert.ok(below.length >= 2, 'npm runs the start script and the server');
+    npm.kill('SIGTERM');
+    await within(exited, 10_000, 'npm still running after SIGTERM');
+    try {
+      await until(() => below.every((pid) => !alive(pid)), 'a process is left running');
+    } finally {
+      for (const pid of below.filter(alive)) process.kill(pid, 'SIGKILL');
+    }
+    (await listenOn(port)).close(); // the port is free again
+  });
+});
+
+/** The tours a start can name by roster entry, with their user. */
+const startable = SEED.tours.filter((t) => t.status === 1 && t.roasterId !== null);
+
+/** A store-inspection request for `tour`, closing its connection after the answer. */
+function startRequest(port: number, tour: (typeof startable)[number]): string {
+  const body = new URLSearchParams({
+    wli_id: String(tour.userId),
+    inspection_datetime: '2024-07-01 09:05',
+    roaster_id: String(tour.roasterId),
+    allocated_location: 'PLJ',
+    initial_address: 'Platform 1',
+    initial_lat: '22.5726',
+    initial_long: '88.3639',
+    remarks: 'At the booking office',
+  }).toString();
+  return (
+    `POST /api/store-inspection HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+    'Content-Type: application/x-www-form-urlencoded\r\n' +
+    `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/** A connection to `port`, once open; `send` writes a request and resolves with the answer. */
+async function openConnection(port: number): Promise<(request: string) => Promise<string>> {
+  const socket = connect(port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
+  });
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  const ended = new Promise<string>((resolve, reject) => {
+    socket.once('error', reject);
+    socket.once('close', () => resolve(answer));
+  });
+  return (request) => {
+    socket.write(request);
+    return ended;
+  };
+}
+
+/**
+ * A tour close whose picture is sent only in part: resolves once the server holds the partial
+ * file; `finish` sends the rest and resolves with the answer, `closed` when the server hangs up.
+ */
+async function stalledUpload(
+  port: number,
+  tourId: number,
+  uploads: string,
+): Promise<{ socket: Socket; finish(): Promise<string>; closed: Promise<void> }> {
+  const boundary = 'StalledUploadBoundary';
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="remarks"\r\n\r\nAll in order\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n` +
+    'Content-Type: image/jpeg\r\n\r\n';
+  const picture = Buffer.alloc(64 * 1024, 0xab);
+  const tail = `\r\n--${boundary}--\r\n`;
+  const length = Buffer.byteLength(head) + picture.length + Buffer.byteLength(tail);
+  const socket = connect(port, '127.0.0.1');
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  socket.on('error', () => {});
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  socket.write(
+    `POST /api/Update-inspection/${tourId} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n\r\n` +
+      head,
+  );
+  socket.write(picture.subarray(0, 1024));
+  await until(
+    () => readdirSync(uploads).some((name) => name.endsWith('.part')),
+    'the upload never reached the server',
+  );
+  return {
+    socket,
+    closed,
+    async finish() {
+      socket.write(Buffer.concat([picture.subarray(1024), Buffer.from(tail)]));
+      await until(() => /\r\n\r\n\{.*\}$/s.test(answer), 'no answer to the upload');
+      return answer;
+    },
+  };
+}
+
+describe('server process', () => {
+  let dataDir: string;
+  before(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'server-process-test-'));
+  });
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+  const uploads = (): string => path.join(dataDir, 'uploads');
+
+  test('a SIGTERM while it seeds, before it listens, ends it cleanly', async () => {
+    const port = await freePort();
+    const fresh = mkdtempSync(path.join(tmpdir(), 'server-early-stop-'));
+    try {
+      const run = startServer(port, fresh);
+      // the seed is being written: the server is under way but not listening yet
+      await until(() => readdirSync(fresh).length > 0, 'never started seeding', 20_000);
+      run.child.kill('SIGTERM');
+      assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0);
+      assert.equal(run.child.signalCode, null);
+      (await listenOn(port)).close();
+    } finally {
+      rmSync(fresh, { recursive: true, force: true });
+    }
+  });
+
+  test('of many simultaneous starts of one tour, exactly one is accepted', async () => {
+    const port = await freePort();
+    const run = startServer(port, dataDir);
+    try {
+      await answering(port, run);
+      // every connection open first, then all the requests at once
+      const tours = startable.flatMap((tour) => Array.from({ length: 150 }, () => tour));
+      const connections = await Promise.all(
+        tours.map(async (tour) => ({ tour, send: await openConnection(port) })),
+      );
+      const answers = await Promise.all(
+        connections.map(async ({ tour, send }) => ({
+          tour,
+          answer: await send(startRequest(port, tour)),
+        })),
+      );
+      assert.ok(answers.every((sent) => /^HTTP\/1\.1 200 /.test(sent.answer)));
+      for (const tour of startable) {
+        const accepted = answers.filter(
+          (sent) => sent.tour === tour && sent.answer.includes('"status":"1"'),
+        );
+        assert.equal(accepted.length, 1, `tour ${tour.id}: ${accepted.length} starts accepted`);
+        assert.equal(readTour(dataDir, tour.id)?.inspections.length, 1, `tour ${tour.id}`);
+      }
+    } finally {
+      run.child.kill('SIGTERM');
+      await run.exited;
+    }
+  });
+
+  test('a SIGTERM during a silent upload stops it within seconds and keeps no partial file', async () => {
+    const port = await freePort();
+    const run = startServer(port, dataDir);
+    try {
+      await answering(port, run);
+      const upload = await stalledUpload(port, SEED.tourIds.started[0] ?? 0, uploads());
+      run.child.kill('SIGTERM');
+      // no new connections while the upload still runs
+      await until(async () => !(await accepts(port)), 'still takes new connections');
+      assert.equal(run.child.exitCode, null, 'ended before the upload had its grace');
+      assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0);
+      await within(upload.closed, 1_000, 'the upload connection is still open');
+      assert.deepEqual(readdirSync(uploads()), []);
+    } finally {
+      run.child.kill('SIGKILL');
+    }
+  });
+
+  test('an upload that ends soon after a SIGTERM is still answered and stored', async () => {
+    const port = await freePort();
+    const run = startServer(port, dataDir);
+    const tourId = SEED.tourIds.started[1] ?? 0;
+    try {
+      await answering(port, run);
+      const upload = await stalledUpload(port, tourId, uploads());
+      run.child.kill('SIGTERM');
+      await until(async () => !(await accepts(port)), 'still takes new connections');
+      const answer = await upload.finish();
+      assert.match(answer, /^HTTP\/1\.1 200 /);
+      assert.match(answer, /"status":"1"/);
+      assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0);
+      assert.equal(readTour(dataDir, tourId)?.status, 3);
+      assert.equal(readdirSync(uploads()).length, 1);
+    } finally {
+      run.child.kill('SIGKILL');
+    }
+  });
 
   test('a taken port is one line and ends the server with 1', async () => {
     const port = await freePort();
     const taken = await listenOn(port);
     try {
-      const run = startServer(port, dataDir, { WORKERS: '3' });
+      const run = startServer(port, dataDir);
       assert.equal(await within(run.exited, 10_000, 'still running'), 1);
       assert.equal(run.stderr.trimEnd().split('\n').length, 1, run.stderr);
       assert.match(run.stderr, /EADDRINUSE/);

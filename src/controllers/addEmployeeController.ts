@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { CASE_TYPES, type ListType } from '../constants/enums';
+import { CASE_TYPES, CURRENT_LEVELS, LIST_TYPES, type ListType } from '../constants/enums';
 import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
 import { EditableText } from '../core/editableText';
@@ -12,6 +12,7 @@ import { SaveStatus } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 import { Utils } from '../utility/utils';
+import { CaseDraft, type DraftValues } from './caseDraft';
 
 /** The two lists the case form chooses from; the kind also names the row's field. */
 export type MasterKind = 'Department' | 'Designation';
@@ -35,6 +36,9 @@ const CASE_VALUES = [
 
 export type CaseValue = (typeof CASE_VALUES)[number];
 export type FormText = CaseValue | 'caseTypeText' | 'currentLevelText';
+
+/** The texts a draft keeps: the case's values and both dropdowns. */
+const DRAFT_TEXTS: readonly FormText[] = [...CASE_VALUES, 'caseTypeText', 'currentLevelText'];
 
 /** Save refuses the first empty value, in this order. Blanks count as filled. */
 export const SAVE_CHECKS: readonly (readonly [CaseValue, string])[] = [
@@ -75,6 +79,13 @@ export class AddEmployeeController extends Controller {
   /** The value the last Save stopped at; see `invalid`. */
   refusedValue: CaseValue | undefined = undefined;
 
+  /** The form kept on the phone as it changes, until the case is saved. */
+  readonly draft = new CaseDraft({
+    snapshot: () => this.draftValues(),
+    hasContent: (values) => CASE_VALUES.some((value) => (values[value] ?? '').length > 0),
+    restore: (values) => this.restoreDraft(values),
+  });
+
   // One press of Save stores one case: presses while the request runs are ignored.
   private saving = false;
 
@@ -91,13 +102,38 @@ export class AddEmployeeController extends Controller {
       applyChoice: action,
       showMessageDialog: action,
       closeMessageDialog: action,
+      restoreDraft: action,
     });
   }
 
   override onInit(): void {
     this.caseTypeText.setText(CASE_TYPES[0]);
     this.currentLevelText.setText('1');
+    void this.draft.open();
     super.onInit();
+  }
+
+  override onClose(): void {
+    this.draft.close();
+    super.onClose();
+  }
+
+  /** Every value of the form, the workflow included, as the draft keeps them. */
+  private draftValues(): DraftValues {
+    const values: Record<string, string> = { employeeType: this.employeeType };
+    for (const value of DRAFT_TEXTS) values[value] = this[value].text;
+    return values;
+  }
+
+  /** A kept draft back in the form; a choice no longer offered keeps the form's own value. */
+  restoreDraft(values: DraftValues): void {
+    for (const value of CASE_VALUES) this[value].setText(values[value] ?? '');
+    const caseType = CASE_TYPES.find((type) => type === values['caseTypeText']);
+    if (caseType !== undefined) this.caseTypeText.setText(caseType);
+    const level = CURRENT_LEVELS.find((item) => item === values['currentLevelText']);
+    if (level !== undefined) this.currentLevelText.setText(level);
+    const workflow = LIST_TYPES.find((type) => type === values['employeeType']);
+    if (workflow !== undefined) this.employeeType = workflow;
   }
 
   setEmployeeType(workflow: ListType): void {
@@ -174,7 +210,10 @@ export class AddEmployeeController extends Controller {
         endpoint: ApiEndpoints.storeEmployees,
         body: () => ({ kind: 'form', fields: this.caseFields() }),
         decode: SaveStatus.decode,
-        onSuccess: () => this.showMessageDialog(),
+        onSuccess: () => {
+          this.draft.saved();
+          this.showMessageDialog();
+        },
         onFailure: ({ message }) => MessageBar.show(message ?? GENERIC_TEXT_SHORT),
         genericText: GENERIC_TEXT,
       });

@@ -7,12 +7,24 @@ import { runRequest } from '../core/request';
 import { EmployeeMaster, type EmployeeMasterData } from '../models/generated';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
+import { answerCodec, KeptList } from './keptList';
 
 /** User Timing mark set when the whole decoded list is handed to the list. */
 export const LIST_READY_MARK = 'employee-list-ready';
 
-/** The fields the list's search looks in. */
-const SEARCHED_FIELDS = ['emp_name', 'emp_id', 'file_no', 'id_card_no', 'ppo_no'] as const;
+/** The fields the list's search looks in: every text a case card shows, and the case's numbers. */
+const SEARCHED_FIELDS = [
+  'emp_name',
+  'telephone_no',
+  'address',
+  'status',
+  'father_name',
+  'case_type',
+  'emp_id',
+  'file_no',
+  'id_card_no',
+  'ppo_no',
+] as const;
 
 /**
  * A case's searched fields in lower case, one text per case. A line break divides them: the
@@ -49,6 +61,12 @@ export class EmployeeListController extends Controller<ListType> {
    * count is then not yet the list's.
    */
   complete = true;
+  /** The last list of this workflow loaded, for reading when the server cannot be reached. */
+  readonly saved = new KeptList<EmployeeMasterData>(
+    () => this.listType,
+    answerCodec(EmployeeMaster),
+    (list) => this.setList(list),
+  );
 
   constructor() {
     super();
@@ -106,6 +124,7 @@ export class EmployeeListController extends Controller<ListType> {
 
   /** Loads the list once; failures end in a message bar and an empty list. */
   getEmployees(): Promise<void> {
+    this.saved.loadBegins();
     return runRequest({
       endpoint: ApiEndpoints.getEmployeesList,
       segments: [Preferences.getInt(), this.listType],
@@ -116,8 +135,10 @@ export class EmployeeListController extends Controller<ListType> {
       onSuccess: ({ Data }) => {
         performance.mark?.(LIST_READY_MARK);
         this.setList(Data);
+        this.saved.keep(Data);
       },
       onFailure: NO_CASES_TEXT,
+      onNoAnswer: () => void this.saved.offer(),
       genericText: GENERIC_TEXT,
     });
   }

@@ -4,16 +4,23 @@ import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
 import { EditableText } from '../core/editableText';
 import type { FormFields } from '../core/http';
-import { GENERIC_TEXT, TOUR_TEXTS } from '../constants/texts';
+import { GENERIC_TEXT, OUTBOX_TEXTS, TOUR_TEXTS } from '../constants/texts';
 import { runRequest } from '../core/request';
-import { SqlHelper } from '../local_db/sqlHelper';
-import { CloseStatus, Status, type TourListData } from '../models/generated';
+import { Status, type TourListData } from '../models/generated';
 import { location } from '../platform/location';
 import type { Position } from '../platform/location/types';
 import type { DeviceFile } from '../platform/uploader/types';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 import { Utils } from '../utility/utils';
+import { outbox } from './outbox';
+import {
+  closeAnswer,
+  closeSucceeded,
+  recordClosed,
+  recordStarted,
+  startRefusal,
+} from './tourAnswers';
 
 export interface MessageDialog {
   title: string;
@@ -36,15 +43,6 @@ export function coordinateText(value: number): string {
   return `${sign}${digits.padEnd(integerDigits, '0')}.0`;
 }
 
-/** The status code decides the close; a body that is no such record is as good as none. */
-function closeAnswer(text: string): CloseStatus {
-  try {
-    return CloseStatus.decode(text);
-  } catch {
-    return {};
-  }
-}
-
 /**
  * Starts and closes one tour: takes the tour from the navigation argument, captures the phone's
  * position and address in the background, and sends the start or the close with them.
@@ -57,6 +55,9 @@ export class TourSetupController extends Controller<TourListData> {
   longitude = 0.0;
   address = '';
   dialog: MessageDialog | null = null;
+  /** After a start or close that got no answer: the offer to keep it and send it later. */
+  notSent: 'start' | 'close' | null = null;
+  private keepNotSent: (() => Promise<void>) | undefined;
 
   // One press of Start or Close sends one request: presses while it runs are ignored.
   private sending = false;
@@ -70,6 +71,9 @@ export class TourSetupController extends Controller<TourListData> {
       longitude: observable,
       address: observable,
       dialog: observable.ref,
+      notSent: observable,
+      offerSendLater: action,
+      dismissSendLater: action,
       setPosition: action,
       setAddress: action,
       showMessageDialog: action,
@@ -138,11 +142,19 @@ export class TourSetupController extends Controller<TourListData> {
       ShowToastLoader.showToast(TOUR_TEXTS.enterRemark);
       return Promise.resolve();
     }
+    if (outbox.blocksStart(this.tourData.id)) {
+      ShowToastLoader.showToast(OUTBOX_TEXTS.tourWaiting);
+      return Promise.resolve();
+    }
     return this.startTourProgram();
   }
 
-  /** The Close Tour button: the remark, then a picture with a file name, else a toast. */
-  closeTour(picture: DeviceFile | undefined): Promise<void> {
+  /**
+   * The Close Tour button: the remark, then a picture with a file name, else a toast. A tour
+   * whose start still waits in the outbox keeps its close there too, behind the start; `onKept`
+   * then leads back to the tour list.
+   */
+  closeTour(picture: DeviceFile | undefined, onKept: () => void = () => undefined): Promise<void> {
     if (this.remarkController.text.length === 0) {
       ShowToastLoader.showToast(TOUR_TEXTS.enterRemark);
       return Promise.resolve();
@@ -151,37 +163,44 @@ export class TourSetupController extends Controller<TourListData> {
       ShowToastLoader.showToast(TOUR_TEXTS.choosePicture);
       return Promise.resolve();
     }
+    if (outbox.blocksClose(this.tourData.id)) {
+      ShowToastLoader.showToast(OUTBOX_TEXTS.tourWaiting);
+      return Promise.resolve();
+    }
+    if (outbox.startWaits(this.tourData.id)) {
+      const [tour, fields] = [this.tourData, this.closeFields()];
+      return this.once(() =>
+        this.keep(() => outbox.keepClose(tour, fields, picture, false), onKept),
+      );
+    }
     return this.closeTourProgram(picture);
   }
 
   startTourProgram(): Promise<void> {
     const tour = this.tourData;
+    let fields: FormFields = [];
     return this.once(() =>
       runRequest({
         endpoint: ApiEndpoints.storeInspection,
-        body: () => ({ kind: 'form', fields: this.startFields(tour) }),
+        body: () => {
+          fields = this.startFields(tour);
+          return { kind: 'form', fields };
+        },
         decode: Status.decode,
-        onSuccess: async ({ ins_id }) => {
-          await SqlHelper.instance.updateAllUsers({
-            tour_status: 'Started',
-            inspection_id: ins_id ?? null,
-          });
+        onSuccess: async (answer) => {
+          await recordStarted(answer);
           this.showMessageDialog('Success', TOUR_TEXTS.started);
         },
-        onFailure: ({ message }) =>
-          this.showMessageDialog('Error', message ?? TOUR_TEXTS.alreadyStarted),
+        onFailure: (answer) => this.showMessageDialog('Error', startRefusal(answer)),
         genericText: GENERIC_TEXT,
+        onNoAnswer: () => this.offerSendLater('start', () => outbox.keepStart(tour, fields, true)),
       }),
     );
   }
 
   closeTourProgram(picture: DeviceFile): Promise<void> {
-    const fields: FormFields = [
-      ['remarks', this.remarkController.text],
-      ['initial_address', this.address],
-      ['initial_lat', coordinateText(this.latitude)],
-      ['initial_long', coordinateText(this.longitude)],
-    ];
+    const tour = this.tourData;
+    const fields = this.closeFields();
     return this.once(() =>
       runRequest({
         endpoint: ApiEndpoints.updateInspection,
@@ -193,15 +212,15 @@ export class TourSetupController extends Controller<TourListData> {
           file: picture,
         },
         decode: closeAnswer,
-        // Only a 200 counts, and not when its body states a refusal.
-        succeeded: ({ httpStatus, record }) =>
-          httpStatus === 200 && (record.status === undefined || record.status === '1'),
+        succeeded: closeSucceeded,
         onSuccess: async () => {
-          await SqlHelper.instance.updateAllUsers({ tour_status: 'Closed', inspection_id: '0' });
+          await recordClosed();
           this.showMessageDialog('Message', TOUR_TEXTS.closed);
         },
         onFailure: TOUR_TEXTS.closeRefused,
         genericText: TOUR_TEXTS.uploadFailed,
+        onNoAnswer: () =>
+          this.offerSendLater('close', () => outbox.keepClose(tour, fields, picture, true)),
       }),
     );
   }
@@ -215,6 +234,34 @@ export class TourSetupController extends Controller<TourListData> {
     } finally {
       this.sending = false;
     }
+  }
+
+  offerSendLater(kind: 'start' | 'close', keep: () => Promise<void>): void {
+    this.notSent = kind;
+    this.keepNotSent = keep;
+  }
+
+  dismissSendLater(): void {
+    this.notSent = null;
+    this.keepNotSent = undefined;
+  }
+
+  /** "Send later": the request goes into the outbox as it was built; `onKept` leaves the screen. */
+  sendLater(onKept: () => void): Promise<void> {
+    const keep = this.keepNotSent;
+    this.dismissSendLater();
+    if (!keep) return Promise.resolve();
+    return this.once(() => this.keep(keep, onKept));
+  }
+
+  private async keep(keep: () => Promise<void>, onKept: () => void): Promise<void> {
+    try {
+      await keep();
+    } catch {
+      ShowToastLoader.showToast(OUTBOX_TEXTS.keepFailed);
+      return;
+    }
+    onKept();
   }
 
   showMessageDialog(title: string, message: string): void {
@@ -239,6 +286,16 @@ export class TourSetupController extends Controller<TourListData> {
       ['initial_lat', coordinateText(this.latitude)],
       ['initial_long', coordinateText(this.longitude)],
       ['remarks', this.remarkController.text],
+    ];
+  }
+
+  /** The text fields of the close, in the order the server reads them. */
+  private closeFields(): FormFields {
+    return [
+      ['remarks', this.remarkController.text],
+      ['initial_address', this.address],
+      ['initial_lat', coordinateText(this.latitude)],
+      ['initial_long', coordinateText(this.longitude)],
     ];
   }
 

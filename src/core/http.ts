@@ -17,6 +17,25 @@ export type RequestBody =
       onProgress?: (sent: number, total: number) => void;
     };
 
+/**
+ * The request went out (or was about to) and no answer came back: no connection, the connection
+ * lost, a network error. Whatever failed after an answer arrived is not one of these.
+ */
+export class NoAnswerError extends Error {
+  constructor(readonly reason: unknown) {
+    super('No answer from the server.');
+  }
+}
+
+/** Runs the transport step; its failure is told apart from failures after an answer. */
+async function transport<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new NoAnswerError(error);
+  }
+}
+
 export interface HttpAnswer {
   status: number;
   /** The body read as text by the charset of its Content-Type. */
@@ -73,13 +92,15 @@ export async function send(
   onText?: (text: string) => boolean,
 ): Promise<HttpAnswer | StreamedAnswer> {
   if (body.kind === 'multipart') {
-    const answer = await uploader.upload({
-      url,
-      fields: body.fields,
-      fileField: body.fileField,
-      file: body.file,
-      onProgress: body.onProgress,
-    });
+    const answer = await transport(() =>
+      uploader.upload({
+        url,
+        fields: body.fields,
+        fileField: body.fileField,
+        file: body.file,
+        onProgress: body.onProgress,
+      }),
+    );
     return { status: answer.status, text: answer.body };
   }
   const init: RequestInit = { method };
@@ -87,7 +108,7 @@ export async function send(
     init.headers = { 'Content-Type': FORM_TYPE };
     init.body = body.kind === 'form' ? encodeForm(body.fields) : '';
   }
-  const response = await http.fetch(url, init);
+  const response = await transport(() => http.fetch(url, init));
   if (onText && (await streamText(response, onText))) return { status: response.status };
   return { status: response.status, text: await readText(response) };
 }

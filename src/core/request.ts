@@ -1,4 +1,4 @@
-import { buildUrl, send, type RequestBody } from './http';
+import { buildUrl, NoAnswerError, send, type RequestBody } from './http';
 import { Loader, type LoaderToken } from './loader';
 import { MessageBar } from './messageBar';
 import { tr } from './i18n';
@@ -49,6 +49,11 @@ export interface Call<R extends { status?: unknown }> {
   loader?: boolean;
   /** Sees the error of a failed call (the login writes it to the debug log). */
   onError?: (error: unknown) => void;
+  /**
+   * Runs after the failure message when the request got no answer at all (no connection, the
+   * connection lost), so the work can be kept and sent later.
+   */
+  onNoAnswer?: () => void;
   /** True once a newer call has taken this one's place: its outcome, message included, is dropped. */
   superseded?: () => boolean;
 }
@@ -102,10 +107,11 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
       else MessageBar.show(call.onFailure ?? call.genericText);
     }
   } catch (error) {
-    call.onError?.(error);
+    call.onError?.(error instanceof NoAnswerError ? error.reason : error);
     if (call.superseded?.()) return;
     if (streamed) call.clear?.();
     MessageBar.show(call.genericText);
+    if (error instanceof NoAnswerError) call.onNoAnswer?.();
   } finally {
     // Only this call's own loader: a newer call may have replaced it and still be running.
     if (loader) Loader.dismiss(loader);

@@ -91,6 +91,11 @@ export const colors = {
   /** The message bar and the loader/toast panel, and the text on the panel. */
   messageBar: palette.smoke,
   overlay: palette.shade,
+  /** The "Offline" line under the title bar, and its text (white on it: 5.3:1). */
+  offlineLine: palette.grey700,
+  onOfflineLine: palette.white,
+  /** The mark over a list shown from what the phone saved. */
+  savedMark: palette.paleBlue,
   onOverlay: palette.white,
 } as const;
 

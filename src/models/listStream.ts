@@ -46,20 +46,32 @@ const CLOSE_BRACKET = 0x5d;
 
 const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-/** How many backslashes end `text` before `at`. */
-function backslashesBefore(text: string, at: number): number {
-  let i = at;
-  while (i > 0 && text.charCodeAt(i - 1) === BACKSLASH) i--;
-  return at - i;
+/**
+ * How far a scan of JSON text has got, carried from one piece to the next: the nesting depth,
+ * whether it is inside a string, and whether the last character read there was a backslash that
+ * escapes the next.
+ */
+interface Scan {
+  depth: number;
+  inString: boolean;
+  escaped: boolean;
 }
 
+const newScan = (): Scan => ({ depth: 0, inString: false, escaped: false });
+
 /**
- * Whether the quote at `at` closes a string: it follows an even run of backslashes. `carried`:
- * the text before `text` ended in an odd run, which counts when the run reaches its start.
+ * Reads one character `c` inside a string; true when it closes the string. Escapes are followed
+ * forward, never looked back at, so a backslash that ends one piece escapes the next one's first
+ * character.
  */
-function closesString(text: string, at: number, carried: boolean): boolean {
-  const run = backslashesBefore(text, at);
-  return (run % 2 === 1) === (run === at && carried);
+function closesString(scan: Scan, c: number): boolean {
+  if (scan.escaped) scan.escaped = false;
+  else if (c === BACKSLASH) scan.escaped = true;
+  else if (c === QUOTE) {
+    scan.inString = false;
+    return true;
+  }
+  return false;
 }
 
 const brokenText = (): SyntaxError => new SyntaxError('The answer is no JSON text');
@@ -95,11 +107,8 @@ export class ListStream<R, T> implements StreamDecoder<R> {
   /** The answer's text outside the list's elements. */
   private envelope = '';
 
-  // Outside the list: nesting depth, strings, and at the top level what comes next.
-  private depth = 0;
-  private inString = false;
-  /** Whether the last character read, inside a string, was a backslash that escapes the next. */
-  private escaped = false;
+  // Outside the list: the scan, and at the top level what comes next.
+  private readonly outer = newScan();
   private top: TopState = 'key';
   /** Where the top-level key being read starts in `envelope`. */
   private keyStart = -1;
@@ -114,11 +123,8 @@ export class ListStream<R, T> implements StreamDecoder<R> {
   private expect: 'first' | 'element' | 'separator' = 'first';
   /** The text of an element that continues in the next piece, scanned up to its end. */
   private partial: string | undefined;
-  /** Scan state of an element, kept between pieces. */
-  private elementDepth = 0;
-  private elementInString = false;
-  /** Whether the text scanned so far, inside a string, ends in an odd run of backslashes. */
-  private elementEscaped = false;
+  /** The scan of the element being read, kept between pieces. */
+  private element = newScan();
 
   private items: T[] = [];
   // The first wrong element of the current list, by type and by integer literals; a later list
@@ -169,32 +175,26 @@ export class ListStream<R, T> implements StreamDecoder<R> {
       this.envelope += text.slice(at, to);
       at = to;
     };
+    const scan = this.outer;
     for (; i < text.length; i++) {
       const c = text.charCodeAt(i);
-      const keyPlace = this.depth === 1 && this.top === 'key';
-      if (this.inString) {
-        // Escapes are followed here, not looked back at: a backslash may end the last piece.
-        if (this.escaped) {
-          this.escaped = false;
-          continue;
-        }
-        if (c === BACKSLASH) this.escaped = true;
-        if (c !== QUOTE) continue;
-        this.inString = false;
+      const keyPlace = scan.depth === 1 && this.top === 'key';
+      if (scan.inString) {
+        if (!closesString(scan, c)) continue;
         if (keyPlace) {
           flush(i + 1);
           this.key = keyText(this.envelope.slice(this.keyStart));
           this.top = 'colon';
         }
       } else if (c === QUOTE) {
-        this.inString = true;
+        scan.inString = true;
         if (keyPlace) {
           flush(i);
           this.keyStart = this.envelope.length;
         }
       } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
         if (
-          this.depth === 1 &&
+          scan.depth === 1 &&
           this.top === 'value' &&
           c === OPEN_BRACKET &&
           this.key === this.answer.key
@@ -203,9 +203,9 @@ export class ListStream<R, T> implements StreamDecoder<R> {
           this.startList();
           return i + 1;
         }
-        if (++this.depth === 1) this.top = 'key';
-      } else if (this.depth !== 1) {
-        if (c === CLOSE_BRACE || c === CLOSE_BRACKET) this.depth--;
+        if (++scan.depth === 1) this.top = 'key';
+      } else if (scan.depth !== 1) {
+        if (c === CLOSE_BRACE || c === CLOSE_BRACKET) scan.depth--;
       } else if (c === COLON && this.top === 'colon') {
         this.top = 'value';
         if (this.key === this.answer.key) this.listIsLast = false;
@@ -220,7 +220,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
           this.statusStart = -1;
         }
         if (c === COMMA) this.top = 'key';
-        else this.depth--;
+        else scan.depth--;
       }
     }
     flush(i);
@@ -275,9 +275,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
         at++;
         continue;
       }
-      this.elementDepth = 0;
-      this.elementInString = false;
-      this.elementEscaped = false;
+      this.element = newScan();
       const close = this.valueEnd(text, at);
       if (close < 0) {
         this.partial = text.slice(at);
@@ -331,37 +329,23 @@ export class ListStream<R, T> implements StreamDecoder<R> {
 
   /**
    * Where the element being scanned ends in `text` (just past its last character), scanning from
-   * `from`; -1 when its end has not arrived yet. Brackets of either kind count alike: JSON.parse
-   * refuses a run whose brackets do not match.
+   * `from` on from where the last piece left its scan; -1 when its end has not arrived yet, the
+   * scan kept for the next piece. Brackets of either kind count alike: JSON.parse refuses a run
+   * whose brackets do not match.
    */
   private valueEnd(text: string, from: number): number {
-    let i = from;
-    while (i < text.length) {
-      if (this.elementInString) {
-        const quote = text.indexOf('"', i);
-        if (quote < 0) {
-          // Still inside the string: whether the next piece starts escaped.
-          const run = backslashesBefore(text, text.length);
-          const odd = run % 2 === 1;
-          this.elementEscaped = run === text.length ? odd !== this.elementEscaped : odd;
-          return -1;
-        }
-        i = quote + 1;
-        if (!closesString(text, quote, this.elementEscaped)) continue;
-        this.elementInString = false;
-        this.elementEscaped = false;
-        if (this.elementDepth === 0) return i;
-        continue;
-      }
+    const scan = this.element;
+    for (let i = from; i < text.length; i++) {
       const c = text.charCodeAt(i);
-      if (c === QUOTE) this.elementInString = true;
-      else if (c === OPEN_BRACE || c === OPEN_BRACKET) this.elementDepth++;
+      if (scan.inString) {
+        if (closesString(scan, c) && scan.depth === 0) return i + 1;
+      } else if (c === QUOTE) scan.inString = true;
+      else if (c === OPEN_BRACE || c === OPEN_BRACKET) scan.depth++;
       else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
         // A bracket that closes nothing ends a bare element (a number, true, false or null).
-        if (this.elementDepth === 0) return i;
-        if (--this.elementDepth === 0) return i + 1;
-      } else if (this.elementDepth === 0 && (c === COMMA || isSpace(c))) return i;
-      i++;
+        if (scan.depth === 0) return i;
+        if (--scan.depth === 0) return i + 1;
+      } else if (scan.depth === 0 && (c === COMMA || isSpace(c))) return i;
     }
     return -1;
   }

@@ -14,6 +14,7 @@ const SCREEN_TITLES: Record<keyof RootStackParamList, string | undefined> = {
   MyTourList: 'My Tour Programs',
   StartTour: 'Start Tour Programs',
   CloseTour: 'Close Tour Programs',
+  Outbox: 'Outbox',
   EmployeeDetails: 'Case Details',
   FileViewer: 'View Case File',
 };

@@ -40,6 +40,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       MyTourList: 'tours',
       StartTour: 'tours/start',
       CloseTour: 'tours/close',
+      Outbox: 'outbox',
     },
   },
   getStateFromPath: () => undefined,

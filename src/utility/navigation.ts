@@ -22,6 +22,7 @@ export type RootStackParamList = {
   MyTourList: undefined;
   StartTour: Arg<TourListData>;
   CloseTour: Arg<TourListData>;
+  Outbox: undefined;
   EmployeeDetails: Arg<EmployeeMasterData>;
   FileViewer: Arg<string>;
 };

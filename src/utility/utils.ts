@@ -180,6 +180,19 @@ export class Utils {
   }
 
   /**
+   * When something was kept on the phone, in its local time: "10:42" on the day itself, with the
+   * day before it ("19-12-2026 10:42") on any other.
+   */
+  static savedTime(at: Date, now: Date = new Date()): string {
+    const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+    const sameDay =
+      at.getFullYear() === now.getFullYear() &&
+      at.getMonth() === now.getMonth() &&
+      at.getDate() === now.getDate();
+    return sameDay ? time : `${Utils.formatPickedDay(at)} ${time}`;
+  }
+
+  /**
    * A case's creation date: the first ten characters of its `created_at` timestamp in screen
    * form; an absent or shorter timestamp has no date to take, and gives the empty text.
    */

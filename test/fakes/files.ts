@@ -8,12 +8,15 @@ type Source = Uint8Array | Error | Promise<Uint8Array>;
 /** An in-memory file store holding the two app directories; downloads answer from `serve`. */
 export const filesFake = {
   stored: new Map<string, Uint8Array>(),
+  /** Files outside the app's directories, as a picker hands them over, by URI. */
+  picked: new Map<string, Uint8Array>(),
   /** Every download asked for, in order. */
   downloads: [] as { url: string; path: string }[],
   /** What a URL answers: bytes, an error (the download fails), or a promise of bytes. */
   serve: (_url: string): Source => new Uint8Array([1]),
   reset(): void {
     this.stored.clear();
+    this.picked.clear();
     this.downloads = [];
     this.serve = () => new Uint8Array([1]);
   },
@@ -47,6 +50,16 @@ export const files: Files = {
     if (source instanceof Error) throw source;
     filesFake.stored.set(path, await source);
   },
+  async keep(file, path) {
+    const bytes = filesFake.picked.get(file.uri);
+    if (!bytes) throw new Error(`no file at ${file.uri}`);
+    filesFake.stored.set(inAppDirectory(path), bytes);
+  },
+  deviceFile: async (path, name) => ({
+    uri: `file://${path}`,
+    name,
+    size: (await stored(path)).length,
+  }),
   readBytes: (path) => stored(path),
   readBase64: async (path) => Buffer.from(await stored(path)).toString('base64'),
   readBlob: async (path) => new Blob([Uint8Array.from(await stored(path))]),

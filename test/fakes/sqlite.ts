@@ -45,6 +45,12 @@ function wrap(name: string): SqlDatabase {
       const statement = db().prepare(sql);
       return ((statement.reader ? statement.get(...params) : undefined) as T) ?? null;
     },
+    async getAllAsync<T>(sql: string, params: (string | number | null)[]) {
+      check(sql);
+      return db()
+        .prepare(sql)
+        .all(...params) as T[];
+    },
   };
 }
 

@@ -171,13 +171,26 @@ describe('EmployeeListController', () => {
       { id: 2, emp_name: 'Arun PAL', id_card_no: 'ID-88120' },
       { id: 3, ppo_no: 'PPO 5512-X', file_no: 'pd/99' },
       { id: 4, emp_name: 'محمد رضا', emp_id: 'E-7', address: 'Das Lane', father_name: 'Das' },
-      { id: 5 },
+      {
+        id: 5,
+        telephone_no: '98300 12345',
+        status: 'Pending',
+        case_type: 'Medical',
+        address: '12 Station Road, Howrah',
+        father_name: 'Gopal Sen',
+      },
+      { id: 6 },
     ];
     const keys = SEARCHED.map(searchKeyOf);
     const ids = (search: string) => filterCases(SEARCHED, keys, search).map((c) => c.id);
 
     it.each<[string, number[]]>([
-      ['das', [1]], // not the father's name or the address of case 4
+      ['das', [1, 4]], // the name of case 1, the address and father's name of case 4
+      ['98300 12345', [5]],
+      ['pending', [5]],
+      ['MEDICAL', [5]],
+      ['station road, how', [5]],
+      ['gopal sen', [5]],
       ['MEERA', [1]],
       ['emp-2', [1]],
       ['pd/', [1, 3]],
@@ -187,8 +200,8 @@ describe('EmployeeListController', () => {
       ['  arun pal ', [2]],
       ['das emp', []], // never across two fields
       ['zzz', []],
-      ['', [1, 2, 3, 4, 5]],
-      ['   ', [1, 2, 3, 4, 5]],
+      ['', [1, 2, 3, 4, 5, 6]],
+      ['   ', [1, 2, 3, 4, 5, 6]],
     ])('"%s" keeps cases %j in list order', (search, expected) =>
       expect(ids(search)).toEqual(expected),
     );
@@ -197,15 +210,15 @@ describe('EmployeeListController', () => {
       const { controller, seen } = await open({
         json: { status: '1', Total: 999, Data: SEARCHED },
       });
-      expect(controller.countText).toBe('5 cases');
+      expect(controller.countText).toBe('6 cases');
       controller.setSearchText('Das');
-      expect(controller.shownList.map((c) => c.id)).toEqual([1]);
-      expect(controller.countText).toBe('1 of 5');
+      expect(controller.shownList.map((c) => c.id)).toEqual([1, 4]);
+      expect(controller.countText).toBe('2 of 6');
       controller.setSearchText('pd');
-      expect(controller.countText).toBe('2 of 5');
+      expect(controller.countText).toBe('2 of 6');
       controller.setSearchText('nobody');
       expect(controller.shownList).toEqual([]);
-      expect(controller.countText).toBe('0 of 5');
+      expect(controller.countText).toBe('0 of 6');
       controller.setSearchText('');
       expect(controller.shownList).toBe(controller.employeeList);
       expect(seen).toHaveLength(1);

@@ -228,6 +228,13 @@ describe('start tour', () => {
     expect([controller.dialog, controller.remarkController.text]).toEqual([null, '']);
   });
 
+  it('records no inspection id for a start answer without one', async () => {
+    await SqlHelper.instance.updateAllUsers({ inspection_id: '0' });
+    const { controller } = await start({ json: { status: '1', message: 'ok' } });
+    expect(tableRows()).toEqual([['Started', null]]);
+    expect(controller.dialog).toEqual({ title: 'Success', message: TEXTS.started });
+  });
+
   it('sends 0.0, 0.0 and an empty address when location services are off', async () => {
     locationFake.enabled = false;
     const { seen } = await start({ json: { status: '1', ins_id: '3' } });
@@ -402,7 +409,7 @@ describe('close tour', () => {
     expect(Loader.content).toBeNull();
   });
 
-  it.each(['', '<html>done</html>', '{"status":1}'])(
+  it.each(['', '<html>done</html>', '{"status":1}', '{"status":"success"}', '{"status":"1"}'])(
     'counts a 200 answer with the body %p as success',
     async (body) => {
       const controller = await close(() => (uploaderFake.answer = { status: 200, body }));

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, minTouchTarget } from '../theme';
+import { OfflineLine } from './OfflineLine';
 
 /** The icon buttons of the bar, at a full touch target. */
 export const titleBarIcon = { width: minTouchTarget, height: minTouchTarget };
@@ -21,24 +22,27 @@ export function TitleBar({ title, titleSize = 20, actions }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <IconButton
-        icon="arrow-left"
-        iconColor={colors.onTitleBar}
-        onPress={() => navigation.goBack()}
-        style={titleBarIcon}
-        accessibilityLabel="Back"
-        accessibilityRole="button"
-      />
-      <Text
-        style={[styles.title, { fontSize: titleSize }]}
-        // Wraps rather than cuts when the system font is large.
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
-      <View style={styles.actions}>{actions}</View>
-    </View>
+    <>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={colors.onTitleBar}
+          onPress={() => navigation.goBack()}
+          style={titleBarIcon}
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+        />
+        <Text
+          style={[styles.title, { fontSize: titleSize }]}
+          // Wraps rather than cuts when the system font is large.
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+      <OfflineLine />
+    </>
   );
 }
 

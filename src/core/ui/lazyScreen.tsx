@@ -3,10 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 
+/** What a screen whose code could not be fetched shows instead; `onRetry` fetches it again. */
+export type LoadFailedView = ComponentType<{ onRetry: () => void }>;
+
 /**
  * A screen whose code is loaded the first time it is shown (on the web, a chunk of its own), so
  * start-up parses only what the splash and the login need. Until it has arrived the screen shows
- * its bare surface; each screen draws its own loading state after that.
+ * its bare surface; each screen draws its own loading state after that. When the code cannot be
+ * fetched (the network gone at that moment), `Failed` stands in its place until a retry brings it.
  *
  * Not React.lazy: a screen creates its controller while it renders, and a Suspense retry that is
  * interrupted by the update that controller makes would render it, and start its load, again and
@@ -14,6 +18,7 @@ import { colors } from '../theme';
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  Failed: LoadFailedView,
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
@@ -21,7 +26,7 @@ export function lazyScreen<Props extends object>(
     (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // The next opening tries again (a chunk may fail to arrive while offline).
+        // The next attempt fetches afresh instead of reusing the failure.
         loading = undefined;
         throw error;
       },
@@ -29,19 +34,21 @@ export function lazyScreen<Props extends object>(
 
   function LazyScreen(props: Props) {
     const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (Screen) return;
+      if (Screen || failed) return;
       let shown = true;
       fetchScreen().then(
         (component) => shown && setScreen(() => component),
-        // The bare surface stays; opening the screen again tries again.
-        () => undefined,
+        () => shown && setFailed(true),
       );
       return () => {
         shown = false;
       };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : <View style={styles.surface} />;
+    }, [Screen, failed]);
+    if (Screen) return <Screen {...props} />;
+    if (failed) return <Failed onRetry={() => setFailed(false)} />;
+    return <View style={styles.surface} />;
   }
   return LazyScreen;
 }

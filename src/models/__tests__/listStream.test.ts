@@ -89,6 +89,14 @@ describe('the list answer read in pieces', () => {
     for (const size of [1, 3, 7]) expect(streamed(piecesOf(text, size))).toEqual(whole);
   });
 
+  it('reads a string whose escaped quote and closing quote arrive in pieces of their own', () => {
+    const pieces = ['{"status":"1","Data":[{"id":1,"emp_name":"Ram \\"Babu', '\\', '"', '"}]}'];
+    const result = streamed(pieces);
+    expect(typeof result !== 'string' && result.Data?.map((c) => c.emp_name)).toEqual([
+      'Ram "Babu"',
+    ]);
+  });
+
   it('decodes the cases of a good answer in their order', () => {
     const result = streamed(piecesOf(ANSWERS[0]![1], 5));
     expect(

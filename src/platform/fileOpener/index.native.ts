@@ -10,6 +10,7 @@ const ACTION_VIEW = 'android.intent.action.VIEW';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 export const fileOpener: FileOpener = {
+  handsToBrowserDownloads: false,
   async open(path) {
     const uri = files.contentUri(path);
     const type = mimeTypeOf(path);

@@ -3,6 +3,7 @@ import type { FileOpener } from './types';
 
 // A browser opens a saved file by downloading it: a temporary link to the stored copy.
 export const fileOpener: FileOpener = {
+  handsToBrowserDownloads: true,
   async open(path) {
     const url = URL.createObjectURL(await files.readBlob(path));
     const link = document.createElement('a');

@@ -34,6 +34,13 @@ export const files: Files = {
       throw error;
     }
   },
+  async keep(file, path) {
+    await new File(file.uri).copy(fileAt(path), { overwrite: true });
+  },
+  deviceFile: async (path, name) => {
+    const file = fileAt(path);
+    return { uri: file.uri, name, size: file.size };
+  },
   readBytes: (path) => fileAt(path).bytes(),
   readBase64: (path) => fileAt(path).base64(),
   // expo-file-system's File is a Blob.

@@ -54,6 +54,14 @@ export const files: Files = {
     const headers = { 'Content-Type': response.headers.get('content-type') ?? '' };
     await (await open()).put(keyOf(path), new Response(response.body, { headers }));
   },
+  async keep(file, path) {
+    if (!file.blob) throw new Error('The picture cannot be read.');
+    await (await open()).put(keyOf(path), new Response(file.blob));
+  },
+  async deviceFile(path, name) {
+    const blob = await (await stored(path)).blob();
+    return { uri: keyOf(path), name, size: blob.size, blob };
+  },
   readBytes: async (path) => new Uint8Array(await (await stored(path)).arrayBuffer()),
   readBase64: async (path) => base64Of(new Uint8Array(await (await stored(path)).arrayBuffer())),
   readBlob: async (path) => (await stored(path)).blob(),

@@ -1,3 +1,5 @@
+import type { DeviceFile } from '../uploader/types';
+
 /**
  * The app's own files. Paths are plain text: a directory's path, "/", a file name. Only the two
  * directories below are ever written.
@@ -17,6 +19,13 @@ export interface Files {
    * outside 200–299, and then leaves no file at `path`.
    */
   download(url: string, path: string): Promise<void>;
+  /**
+   * Copies a picked file into `path` (replacing what is there), so it outlives the picker's own
+   * temporary copy.
+   */
+  keep(file: DeviceFile, path: string): Promise<void>;
+  /** A kept file as the uploader takes it, under the given file name. */
+  deviceFile(path: string, name: string): Promise<DeviceFile>;
   /** The whole content of a file. */
   readBytes(path: string): Promise<Uint8Array>;
   /** The whole content of a file as base64 text (the phone's PDF view hands it to its page). */

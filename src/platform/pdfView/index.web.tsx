@@ -66,7 +66,13 @@ export function PdfView({ path, onError }: PdfViewProps) {
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {doc && width > 0 ? (
-        <ScrollView style={[styles.fill, styles.gutter]} accessibilityLabel="PDF document">
+        // Focusable, so the pages can be scrolled from the keyboard too.
+        <ScrollView
+          style={[styles.fill, styles.gutter]}
+          role="region"
+          accessibilityLabel="PDF document"
+          focusable
+        >
           {Array.from({ length: doc.numPages }, (_, i) => (
             <PdfPage key={i} doc={doc} number={i + 1} width={width} onError={fail} />
           ))}

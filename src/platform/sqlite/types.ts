@@ -10,6 +10,7 @@ export interface SqlDatabase {
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params: SqlValue[]): Promise<RunResult>;
   getFirstAsync<T>(sql: string, params: SqlValue[]): Promise<T | null>;
+  getAllAsync<T>(sql: string, params: SqlValue[]): Promise<T[]>;
 }
 
 export interface SqliteDriver {

@@ -13,6 +13,7 @@ import { VirtualList } from '../../core/ui/VirtualList';
 import type { EmployeeMasterData } from '../../models/generated';
 import type { ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
+import { SavedListBar } from '../SavedListBar';
 import { useLogoutConfirmation } from './logoutConfirmation';
 import { getDataFromSharedPreference } from './signedInUser';
 
@@ -93,14 +94,16 @@ export function EmployeeHomeScreen({ navigation }: ScreenProps<'EmployeeHomeScre
   const controller = useController(EmployeeDashboardController, undefined);
   const { showAlertDialog, dialog } = useLogoutConfirmation();
   const open = useCallback(
-    (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
-    [navigation],
+    (record: EmployeeMasterData) =>
+      controller.saved.open(() => navigation.push('EmployeeDetails', { argument: record })),
+    [controller, navigation],
   );
 
   return (
     <View style={styles.screen}>
       <HomeTitleBar title={EMPLOYEE_HOME_TITLE} user={user} />
       <View style={styles.body}>
+        <SavedListBar kept={controller.saved} />
         <CaseList controller={controller} onOpen={open} />
         <Tile
           title="Logout from App"

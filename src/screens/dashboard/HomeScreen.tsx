@@ -1,11 +1,16 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Badge, IconButton } from 'react-native-paper';
 
+import { outbox } from '../../controllers/outbox';
+import { outboxButtonLabel } from '../../constants/texts';
 import { colors, fontFamilies } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
 import { Tile } from '../../core/ui/Tile';
-import type { ScreenProps } from '../../utility/navigation';
+import { titleBarIcon } from '../../core/ui/TitleBar';
+import type { Nav, ScreenProps } from '../../utility/navigation';
 import { useLogoutConfirmation } from './logoutConfirmation';
 import { getDataFromSharedPreference } from './signedInUser';
 
@@ -16,10 +21,26 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const [user] = useState(getDataFromSharedPreference);
   const [expanded, setExpanded] = useState(false);
   const { showAlertDialog, dialog } = useLogoutConfirmation();
+  // The admin home is the signed-in admin's base: the outbox sends while it is there.
+  useEffect(() => outbox.start(), []);
+  // The field work has to open where there is no network: on the web its screens' code is
+  // fetched now, while there is one. Phones have all code on board already.
+  useEffect(() => {
+    void Promise.all([
+      import('../listScreens'),
+      import('../tour_programme/StartTour'),
+      import('../tour_programme/CloseTour'),
+      import('../tour_programme/Outbox'),
+    ]).catch(() => undefined);
+  }, []);
 
   return (
     <View style={styles.screen}>
-      <HomeTitleBar title={APP_TITLE} user={user} />
+      <HomeTitleBar
+        title={APP_TITLE}
+        user={user}
+        actions={<OutboxButton navigation={navigation} />}
+      />
       <ScrollView style={styles.body}>
         <Tile
           title="DRA cum Settlement"
@@ -78,7 +99,30 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   );
 }
 
+/** The way to the outbox, with the number of items not sent yet. */
+const OutboxButton = observer(function OutboxButton({ navigation }: { navigation: Nav }) {
+  const count = outbox.unsentCount;
+  return (
+    <View>
+      <IconButton
+        icon="tray-arrow-up"
+        iconColor={colors.onTitleBar}
+        onPress={() => navigation.push('Outbox')}
+        style={titleBarIcon}
+        accessibilityLabel={outboxButtonLabel(count)}
+        accessibilityRole="button"
+      />
+      {count > 0 && (
+        <Badge style={styles.badge} accessibilityElementsHidden importantForAccessibility="no">
+          {count}
+        </Badge>
+      )}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 2, right: 2 },
   screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   mainTitle: { color: colors.text, fontSize: 20, fontFamily: fontFamilies.montserratBold },

@@ -1,10 +1,17 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { SAVED_LIST_TEXTS, unsentAtLogoutText } from '../../constants/texts';
+import { KeptList } from '../../controllers/keptList';
+import { outbox } from '../../controllers/outbox';
 import { navigationSession } from '../../core/navigationSession';
 import { colors, spacing } from '../../core/theme';
+import { AppIcon } from '../../core/ui/AppIcon';
 import { FilledButton } from '../../core/ui/FilledButton';
+import { useBackCloses } from '../../core/ui/useBackCloses';
+import { SavedListStore } from '../../local_db/savedListStore';
 import { SqlHelper } from '../../local_db/sqlHelper';
 import { Preferences } from '../../utility/preferences';
 
@@ -13,10 +20,20 @@ export const CONFIRMATION_TEXT = 'Are you sure want to logout ?';
 
 /**
  * Ends the session: only "IsLogin" changes in the store (the other keys stay until the next login),
- * the local table is emptied, and a new splash routes to the login screen.
+ * the local table is emptied, and a new splash routes to the login screen. The user's saved lists
+ * stay for the next sign-in unless the user chose to remove them.
  */
-export async function logout(): Promise<void> {
+export async function logout(removeSavedLists = false): Promise<void> {
   void Preferences.setInt('IsLogin', 0);
+  if (removeSavedLists) {
+    try {
+      // A list still being written would come back after the removal.
+      await KeptList.allKept();
+      await SavedListStore.removeAll(String(Preferences.getInt()));
+    } catch {
+      // The lists stay, readable only by this user; the sign-out goes on.
+    }
+  }
   try {
     await SqlHelper.instance.deleteUser();
   } catch {
@@ -36,6 +53,9 @@ export interface LogoutConfirmation {
 /** The logout confirmation both home screens use. */
 export function useLogoutConfirmation(): LogoutConfirmation {
   const [visible, setVisible] = useState(false);
+  // Whether the user has lists saved on the phone, and whether to remove them at this logout.
+  const [hasSavedLists, setHasSavedLists] = useState(false);
+  const [removeSavedLists, setRemoveSavedLists] = useState(false);
   const settle = useRef<((confirmed: boolean) => void) | undefined>(undefined);
 
   const close = useCallback((confirmed: boolean) => {
@@ -48,16 +68,26 @@ export function useLogoutConfirmation(): LogoutConfirmation {
   const showAlertDialog = useCallback(() => {
     // A second opening settles the first one as not confirmed.
     settle.current?.(false);
+    setRemoveSavedLists(false);
+    setHasSavedLists(false);
+    KeptList.allKept()
+      .then(() => SavedListStore.count(String(Preferences.getInt())))
+      .then(
+        (count) => setHasSavedLists(count > 0),
+        () => setHasSavedLists(false),
+      );
     setVisible(true);
     return new Promise<boolean>((resolve) => {
       settle.current = resolve;
     });
   }, []);
 
+  useBackCloses(visible, () => close(false));
+
   const onLogout = useCallback(() => {
     close(true);
-    void logout();
-  }, [close]);
+    void logout(hasSavedLists && removeSavedLists);
+  }, [close, hasSavedLists, removeSavedLists]);
 
   const dialog = (
     <Portal>
@@ -65,6 +95,27 @@ export function useLogoutConfirmation(): LogoutConfirmation {
         <Dialog.Title>{CONFIRMATION_TITLE}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{CONFIRMATION_TEXT}</Text>
+          <UnsentLine />
+          {hasSavedLists && (
+            // One control with the checkbox's role and state: Paper's Checkbox.Item nests a second
+            // checkbox inside its own, which screen readers announce twice.
+            <Pressable
+              accessibilityRole="checkbox"
+              aria-checked={removeSavedLists}
+              accessibilityLabel={SAVED_LIST_TEXTS.removeAtLogout}
+              onPress={() => setRemoveSavedLists((remove) => !remove)}
+              style={styles.choice}
+            >
+              <AppIcon
+                name={removeSavedLists ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={removeSavedLists ? colors.primaryAction : colors.text}
+              />
+              <Text variant="bodyMedium" style={styles.choiceLabel}>
+                {SAVED_LIST_TEXTS.removeAtLogout}
+              </Text>
+            </Pressable>
+          )}
         </Dialog.Content>
         <Dialog.Actions>
           <FilledButton
@@ -88,7 +139,27 @@ export function useLogoutConfirmation(): LogoutConfirmation {
   return { showAlertDialog, dialog };
 }
 
+/** The signed-in user's items not sent yet: they stay, and go after the next sign-in. */
+const UnsentLine = observer(function UnsentLine() {
+  const count = outbox.unsentCount;
+  if (count === 0) return null;
+  return (
+    <Text variant="bodyMedium" style={styles.unsent}>
+      {unsentAtLogoutText(count)}
+    </Text>
+  );
+});
+
 const styles = StyleSheet.create({
+  unsent: { marginTop: spacing.xs },
   dialog: { backgroundColor: colors.surface },
   button: { marginLeft: spacing.xs, elevation: 2 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    marginTop: spacing.xs,
+  },
+  choiceLabel: { flex: 1, textAlign: 'left' },
 });

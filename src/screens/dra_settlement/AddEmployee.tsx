@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Dialog, Icon, Portal, TextInput, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '../../constants/enums';
+import { continueDraftText, DRAFT_TEXTS } from '../../constants/texts';
 import {
   AddEmployeeController,
   type CaseValue,
@@ -13,17 +13,17 @@ import {
 import { useController } from '../../core/controller';
 import { colors, fontFamilies, minTouchTarget, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
+import { DayPicker } from '../../core/ui/datePicker/DayPicker';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { useBackCloses } from '../../core/ui/useBackCloses';
 import { invalidMark } from '../../platform/invalidMark';
 import type { ScreenProps } from '../../utility/navigation';
+import { Utils } from '../../utility/utils';
 import { AddNewSiteState } from './addNewSiteState';
 import { FinderDialog } from './FinderDialog';
 import { OutlinedDropdown } from './OutlinedDropdown';
-import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './pickedDay';
+import { PICKABLE_RANGE } from './pickedDay';
 import { PickerField } from './PickerField';
-
-// The calendar's texts; registered once for the whole app.
-registerTranslation('en', en);
 
 /** Where each checked field sits in the form's column, so a refused Save can scroll to it. */
 type FieldPlaces = Partial<Record<CaseValue, number>>;
@@ -41,7 +41,7 @@ const REFUSED_THEME = { colors: { error: colors.error } };
 /** The add-case form: a new case of an employee who left service, saved to the server. */
 export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
   const form = useController(AddEmployeeController, undefined);
-  const [state] = useState(() => new AddNewSiteState());
+  const [state] = useState(() => new AddNewSiteState(form));
   const scroll = useRef<ScrollView>(null);
   const places = useRef<FieldPlaces>({});
   const [place] = useState(() => (value: CaseValue) => (event: LayoutChangeEvent) => {
@@ -103,6 +103,7 @@ export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
       <FinderDialog state={state} />
       <DatePicker state={state} />
       <SuccessDialog form={form} />
+      <DraftQuestion form={form} state={state} />
     </View>
   );
 }
@@ -252,30 +253,33 @@ const Workflow = observer(function Workflow({ form, state }: Omit<Parts, 'place'
   );
 });
 
-// The picker opens on the current month with no day chosen. Its Save hands over the last day the
-// user picked or typed and it accepted, so with none (a typed day it refused, or nothing done) the
-// date stays as it was, instead of taking a day the user never chose.
+// The picker opens on the current month with no day chosen. Its Save hands over the day the user
+// picked or typed, so with none the date stays as it was, instead of taking a day never chosen.
 const DatePicker = observer(function DatePicker({ state }: { state: AddNewSiteState }) {
   if (!state.datePicker) return null;
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}
-      startYear={FIRST_PICKABLE_DAY.getFullYear()}
-      endYear={LAST_PICKABLE_DAY.getFullYear()}
+    <DayPicker
+      range={PICKABLE_RANGE}
       onDismiss={() => state.dismissDate()}
-      onConfirm={({ date }) => state.confirmDate(date)}
+      onConfirm={(day) => state.confirmDate(day)}
     />
   );
 });
 
 const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmployeeController }) {
+  const close = () => form.closeMessageDialog();
+  // Back closes it as its buttons do; a tap outside does not.
+  useBackCloses(form.successDialogShown, close);
   if (!form.successDialogShown) return null;
   return (
     <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog}>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={close}
+        style={styles.dialog}
+      >
         <Dialog.Title style={styles.successTitle} accessibilityRole="header">
           Success
         </Dialog.Title>
@@ -283,15 +287,38 @@ const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmplo
           <Text style={styles.successText}>Employee added successfully.</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.dialogButtons}>
+          <FilledButton label="Close" colour={colors.leaveAction} onPress={close} />
+          <FilledButton label="Add New Employee" colour={colors.proceedAction} onPress={close} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+/** "Continue the unsaved case from …?", when the form opens over a kept draft. */
+const DraftQuestion = observer(function DraftQuestion({ form, state }: Omit<Parts, 'place'>) {
+  const { draft } = form;
+  if (draft.offeredAt === undefined) return null;
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} style={styles.dialog}>
+        <Dialog.Title accessibilityRole="header">{DRAFT_TEXTS.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.draftText}>
+            {continueDraftText(Utils.savedTime(new Date(draft.offeredAt)))}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.dialogButtons}>
           <FilledButton
-            label="Close"
-            colour={colors.leaveAction}
-            onPress={() => form.closeMessageDialog()}
+            label={DRAFT_TEXTS.startAfresh}
+            colour={colors.neutralAction}
+            textColour={colors.text}
+            onPress={() => draft.startAfresh()}
           />
           <FilledButton
-            label="Add New Employee"
+            label={DRAFT_TEXTS.continue}
             colour={colors.proceedAction}
-            onPress={() => form.closeMessageDialog()}
+            onPress={() => draft.continue()}
           />
         </Dialog.Actions>
       </Dialog>
@@ -325,5 +352,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.poppinsBold,
   },
   successText: { textAlign: 'center', fontSize: 16, color: colors.text },
+  draftText: { fontSize: 16, color: colors.text },
   dialogButtons: { justifyContent: 'space-evenly' },
 });

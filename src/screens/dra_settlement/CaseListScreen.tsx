@@ -5,7 +5,7 @@ import { Icon } from 'react-native-paper';
 
 import { Constant } from '../../constants/constant';
 import type { ListType } from '../../constants/enums';
-import { NO_MATCHING_CASES_TEXT } from '../../constants/texts';
+import { CASE_SEARCH_HINT, NO_MATCHING_CASES_TEXT } from '../../constants/texts';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
 import { colors, minTouchTarget, spacing } from '../../core/theme';
@@ -13,6 +13,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import { VirtualList } from '../../core/ui/VirtualList';
 import type { EmployeeMasterData } from '../../models/generated';
 import type { Nav } from '../../utility/navigation';
+import { SavedListBar } from '../SavedListBar';
 import { ComplaintCard } from './complaintCard';
 
 export const EMPTY_LIST_TEXT = 'No employees found';
@@ -28,8 +29,9 @@ const CaseListBody = observer(function CaseListBody({
   navigation: Nav;
 }) {
   const open = useCallback(
-    (record: EmployeeMasterData) => navigation.push('EmployeeDetails', { argument: record }),
-    [navigation],
+    (record: EmployeeMasterData) =>
+      controller.saved.open(() => navigation.push('EmployeeDetails', { argument: record })),
+    [controller, navigation],
   );
   const renderItem = useCallback(
     (item: EmployeeMasterData) => <ComplaintCard record={item} onOpen={open} />,
@@ -60,6 +62,7 @@ const SearchHeader = observer(function SearchHeader({
           placeholder="Search"
           placeholderTextColor={colors.outlineLabel}
           accessibilityLabel="Search"
+          accessibilityHint={CASE_SEARCH_HINT}
           value={search}
           onChangeText={(text) => controller.setSearchText(text)}
           onFocus={() => {
@@ -85,6 +88,7 @@ const SearchHeader = observer(function SearchHeader({
           </Pressable>
         )}
       </View>
+      <Text style={styles.hint}>{CASE_SEARCH_HINT}</Text>
       <Text style={styles.count} aria-live="polite" testID="case-count">
         {controller.countText}
       </Text>
@@ -104,6 +108,7 @@ export function CaseListScreen({ title, listType, navigation }: CaseListProps) {
   return (
     <View style={styles.screen}>
       <TitleBar title={title} titleSize={22} />
+      <SavedListBar kept={controller.saved} />
       <SearchHeader controller={controller} />
       <View style={styles.body}>
         <CaseListBody controller={controller} navigation={navigation} />
@@ -146,5 +151,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   clear: { padding: spacing.xs },
+  hint: { marginTop: spacing.xxs, fontSize: 12, color: colors.outlineLabel },
   count: { marginTop: spacing.xxs, fontSize: 13, color: colors.outlineLabel },
 });

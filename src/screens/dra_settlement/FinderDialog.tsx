@@ -5,6 +5,7 @@ import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { MasterKind } from '../../controllers/addEmployeeController';
 import { colors, spacing } from '../../core/theme';
+import { useBackCloses } from '../../core/ui/useBackCloses';
 import { VirtualList } from '../../core/ui/VirtualList';
 import type { DepDesMasterData } from '../../models/generated';
 import type { AddNewSiteState } from './addNewSiteState';
@@ -33,6 +34,7 @@ interface DialogProps {
 /** The searchable list of departments or designations; opens whenever the state has one. */
 export const FinderDialog = observer(function FinderDialog({ state }: DialogProps) {
   const finder = state.finder;
+  useBackCloses(finder !== null, () => state.closeFinder());
   // Mounted only while open, so every opening starts with an empty search and the whole list.
   if (!finder) return null;
   return (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, Menu } from 'react-native-paper';
 
 import { colors, spacing } from '../../core/theme';
+import { useBackCloses } from '../../core/ui/useBackCloses';
 
 interface DropdownProps {
   label: string;
@@ -14,6 +15,7 @@ interface DropdownProps {
 /** An outlined box with its label in the outline, always showing one of its items. */
 export function OutlinedDropdown({ label, value, items, onChoose }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   return (
     <Menu
       visible={open}

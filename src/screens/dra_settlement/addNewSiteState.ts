@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { EmployeeType, WORKFLOW_OF } from '../../constants/enums';
 import type { AddEmployeeController, MasterKind } from '../../controllers/addEmployeeController';
@@ -30,7 +30,6 @@ export interface OpenDatePicker {
 
 /** The state of the add-case screen: workflow radio, the two pickers and the date picker. */
 export class AddNewSiteState {
-  employeeTypeChoice = EmployeeType.settlementOnly;
   masterList: readonly DepDesMasterData[] = [];
   finder: FinderPopup | null = null;
   datePicker: OpenDatePicker | null = null;
@@ -38,9 +37,11 @@ export class AddNewSiteState {
   // While one list loads, taps on either picker field are ignored, so lists never mix.
   private loadingMaster = false;
 
-  constructor() {
+  // The form's workflow is the one value; the radio only shows it, so a draft put back or a
+  // screen made anew can never show another workflow than the one that would be sent.
+  constructor(private readonly form: AddEmployeeController) {
     makeObservable<AddNewSiteState, 'setMasterList'>(this, {
-      employeeTypeChoice: observable,
+      employeeTypeChoice: computed,
       masterList: observable.ref,
       finder: observable.ref,
       datePicker: observable.ref,
@@ -53,6 +54,13 @@ export class AddNewSiteState {
       confirmDate: action,
       dismissDate: action,
     });
+  }
+
+  /** The selected radio: the one whose workflow the form holds. */
+  get employeeTypeChoice(): EmployeeType {
+    return this.form.employeeType === WORKFLOW_OF[EmployeeType.settlementWithDRA]
+      ? EmployeeType.settlementWithDRA
+      : EmployeeType.settlementOnly;
   }
 
   tapDepartment(form: AddEmployeeController): void {
@@ -111,7 +119,6 @@ export class AddNewSiteState {
 
   selectEmployeeType(form: AddEmployeeController, choice: EmployeeType): void {
     form.setEmployeeType(WORKFLOW_OF[choice]);
-    this.employeeTypeChoice = choice;
   }
 
   _selectDate(form: AddEmployeeController, which: DateFor): void {

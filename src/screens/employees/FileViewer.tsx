@@ -4,6 +4,7 @@ import { Appbar, Icon, Snackbar, Text as PaperText } from 'react-native-paper';
 
 import { appTheme } from '../../core/paperTheme';
 import { colors } from '../../core/theme';
+import { OfflineLine } from '../../core/ui/OfflineLine';
 import { titleBarIcon } from '../../core/ui/TitleBar';
 import { fileOpener } from '../../platform/fileOpener';
 import { files } from '../../platform/files';
@@ -19,6 +20,7 @@ export const UNSUPPORTED_TEXT = 'Unsupported file format';
 export const PERMISSION_DENIED_TEXT = 'Storage permission denied';
 export const DOWNLOADED_TO = 'Downloaded to ';
 export const DOWNLOAD_FAILED = 'Download failed: ';
+export const handedToBrowser = (name: string) => `Handed to the browser's downloads as "${name}"`;
 
 const NOTICE_MS = 4000;
 
@@ -46,8 +48,21 @@ async function downloadFile(fileUrl: string, screen: ViewerScreen): Promise<void
     screen.notify(DOWNLOAD_FAILED + outcome.reason);
     return;
   }
+  if (fileOpener.handsToBrowserDownloads) {
+    // The browser's download is the user's copy, so the notice tells how that went. A viewer
+    // already closed hands nothing over.
+    if (!screen.isOpen()) return;
+    try {
+      await fileOpener.open(outcome.path);
+      screen.notify(handedToBrowser(outcome.path.slice(outcome.path.lastIndexOf('/') + 1)));
+    } catch (error) {
+      screen.notify(DOWNLOAD_FAILED + (error instanceof Error ? error.message : String(error)));
+    }
+    return;
+  }
   screen.notify(DOWNLOADED_TO + outcome.path);
-  // Opening is a courtesy: its outcome changes nothing here. A viewer already closed opens nothing.
+  // On a phone opening is a courtesy: its outcome changes nothing here. A viewer already closed
+  // opens nothing.
   if (screen.isOpen()) fileOpener.open(outcome.path).catch(() => undefined);
 }
 
@@ -97,6 +112,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
           accessibilityRole="button"
         />
       </Appbar.Header>
+      <OfflineLine />
       <View style={styles.body}>
         {kind === 'pdf' ? (
           <PdfBody fileUrl={fileUrl} />

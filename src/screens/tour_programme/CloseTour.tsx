@@ -15,7 +15,7 @@ import { TourForm } from './TourForm';
 import { FieldLabel, InfoColumn, InfoRow } from './TourInfo';
 
 /** Closes a started tour with a remark, the phone's position and a photograph. */
-export function CloseTour({ route }: ScreenProps<'CloseTour'>) {
+export function CloseTour({ route, navigation }: ScreenProps<'CloseTour'>) {
   const controller = useController(TourSetupController, route.params.argument);
   const [state] = useState(() => new ClosMyTourState());
   const tour = controller.tourData;
@@ -23,7 +23,11 @@ export function CloseTour({ route }: ScreenProps<'CloseTour'>) {
     <TourForm
       title="Close Tour Programs"
       controller={controller}
-      action={{ label: 'Close Tour', onPress: () => void controller.closeTour(state.pickedImage) }}
+      action={{
+        label: 'Close Tour',
+        onPress: () => void controller.closeTour(state.pickedImage, () => navigation.goBack()),
+      }}
+      onKept={() => navigation.goBack()}
     >
       <InfoRow>
         <InfoColumn label="Tour Location" value={tour.Name} />

@@ -5,8 +5,9 @@ import { Dialog, Portal } from 'react-native-paper';
 import type { TourSetupController } from '../../controllers/tourSetupController';
 import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
+import { useBackCloses } from '../../core/ui/useBackCloses';
 
-/** The result dialog of a start or close; only its buttons close it. */
+/** The result dialog of a start or close; its buttons or the back action close it, a tap outside does not. */
 export const MessageDialogView = observer(function MessageDialogView({
   controller,
 }: {
@@ -14,9 +15,10 @@ export const MessageDialogView = observer(function MessageDialogView({
 }) {
   const dialog = controller.dialog;
   const close = () => controller.closeMessageDialog();
+  useBackCloses(dialog !== null, close);
   return (
     <Portal>
-      <Dialog visible={dialog !== null} dismissable={false} dismissableBackButton={false}>
+      <Dialog visible={dialog !== null} dismissable={false} dismissableBackButton onDismiss={close}>
         <Dialog.Title style={styles.dialogTitle}>{dialog?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.dialogMessage}>{dialog?.message ?? ''}</Text>

@@ -8,8 +8,10 @@ import { useController } from '../../core/controller';
 import { colors, minTouchTarget, spacing } from '../../core/theme';
 import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
 import { VirtualList } from '../../core/ui/VirtualList';
+import type { TourView } from '../../controllers/outbox';
 import type { TourListData } from '../../models/generated';
 import type { Nav, ScreenProps } from '../../utility/navigation';
+import { SavedListBar } from '../SavedListBar';
 
 /** A tour card's height with its two lines and the action's caption, in points. */
 const TOUR_HEIGHT = 80;
@@ -32,6 +34,7 @@ export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
           />
         }
       />
+      <SavedListBar kept={controller.saved} />
       <MyTourListSiteState controller={controller} navigation={navigation} />
     </View>
   );
@@ -46,18 +49,19 @@ const MyTourListSiteState = observer(function MyTourListSiteState({
   controller,
   navigation,
 }: StateProps) {
-  const tours = controller.tourList;
+  const tours = controller.shownTours;
   if (tours.length === 0) return Constant.showEmptyView('No employees found');
   return (
     <VirtualList
       data={tours}
-      renderItem={(item) => <ComplaintCard tour={item} navigation={navigation} />}
+      renderItem={(item) => <ComplaintCard view={item} navigation={navigation} />}
       estimatedItemSize={TOUR_HEIGHT}
     />
   );
 });
 
-function ComplaintCard({ tour, navigation }: { tour: TourListData; navigation: Nav }) {
+function ComplaintCard({ view, navigation }: { view: TourView; navigation: Nav }) {
+  const { tour, mark, actionable } = view;
   return (
     <View style={styles.card} testID={`tour-${tour.id ?? 'none'}`}>
       <View style={styles.row}>
@@ -71,9 +75,10 @@ function ComplaintCard({ tour, navigation }: { tour: TourListData; navigation: N
           {`${tour.Name ?? ''} (${tour.location_code ?? ''})`}
         </Text>
         <View style={styles.action}>
-          <TourAction tour={tour} navigation={navigation} />
+          {actionable && <TourAction tour={tour} navigation={navigation} />}
         </View>
       </View>
+      {mark !== undefined && <Text style={styles.mark}>{mark}</Text>}
     </View>
   );
 }
@@ -124,6 +129,8 @@ function ActionButton(props: { icon: string; caption: string; onPress: () => voi
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   card: {
+    // Apart even when no button gives the value row its height ("Tour Closed").
+    gap: spacing.xs,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -141,4 +148,5 @@ const styles = StyleSheet.create({
   icon: { margin: 0, width: minTouchTarget, height: minTouchTarget },
   caption: { fontSize: 10, color: colors.text },
   closed: { color: colors.attention, fontSize: 14, textAlign: 'center' },
+  mark: { color: colors.accent, fontSize: 13, fontStyle: 'italic' },
 });

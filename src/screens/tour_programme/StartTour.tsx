@@ -6,7 +6,7 @@ import { TourForm } from './TourForm';
 import { FieldLabel, InfoColumn, InfoRow } from './TourInfo';
 
 /** Starts the chosen tour on the spot with a remark, the phone's position and its address. */
-export function StartTour({ route }: ScreenProps<'StartTour'>) {
+export function StartTour({ route, navigation }: ScreenProps<'StartTour'>) {
   const controller = useController(TourSetupController, route.params.argument);
   const tour = controller.tourData;
   return (
@@ -14,6 +14,7 @@ export function StartTour({ route }: ScreenProps<'StartTour'>) {
       title="Start Tour Programs"
       controller={controller}
       action={{ label: 'Start Tour', onPress: () => void controller.startTour() }}
+      onKept={() => navigation.goBack()}
     >
       <InfoRow>
         <InfoColumn label="Tour Location" value={tour.Name} />

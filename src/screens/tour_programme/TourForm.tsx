@@ -6,6 +6,7 @@ import { colors, spacing } from '../../core/theme';
 import { FilledButton } from '../../core/ui/FilledButton';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { MessageDialogView } from './MessageDialogView';
+import { SendLaterDialog } from './SendLaterDialog';
 
 interface Props {
   title: string;
@@ -13,10 +14,12 @@ interface Props {
   /** The red full-width button at the foot of the form. */
   action: { label: string; onPress: () => void };
   children: ReactNode;
+  /** Once the start or close is kept in the outbox: back to the tour list. */
+  onKept: () => void;
 }
 
 /** The frame of the start and close screens: title bar, the scrolling form, its button, the result. */
-export function TourForm({ title, controller, action, children }: Props) {
+export function TourForm({ title, controller, action, children, onKept }: Props) {
   return (
     <View style={styles.screen}>
       <TitleBar title={title} />
@@ -30,6 +33,7 @@ export function TourForm({ title, controller, action, children }: Props) {
         />
       </ScrollView>
       <MessageDialogView controller={controller} />
+      <SendLaterDialog controller={controller} onKept={onKept} />
     </View>
   );
 }

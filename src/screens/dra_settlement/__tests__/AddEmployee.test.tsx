@@ -83,8 +83,8 @@ describe('search in the picker', () => {
 describe('fetching a picker list', () => {
   const fetch = async (reply: Reply, kind: 'Department' | 'Designation' = 'Department') => {
     const { seen } = fakeServer(() => reply);
-    const state = new AddNewSiteState();
     const form = new AddEmployeeController();
+    const state = new AddNewSiteState(form);
     await state.getMasterData('7', kind, `Choose ${kind}`, form);
     return { seen, state };
   };
@@ -132,8 +132,8 @@ describe('fetching a picker list', () => {
   it('ignores taps on either field while a list loads, so two lists never mix', async () => {
     let answer: (reply: Reply) => void = () => {};
     const { seen } = fakeServer(() => new Promise<Reply>((resolve) => (answer = resolve)));
-    const state = new AddNewSiteState();
     const form = new AddEmployeeController();
+    const state = new AddNewSiteState(form);
     form.applyChoice('Department', { id: 12, departmentName: 'Engineering' });
     state.tapDepartment(form);
     state.tapDepartment(form);
@@ -324,6 +324,48 @@ describe('the add-case screen', () => {
     await waitFor(() => expect(screen.UNSAFE_queryByType(DatePickerModal.type)).toBeNull());
     expect(form[value].text).toBe('15-12-1964');
   });
+
+  // A typed text that names no day of the range is refused inside the picker with its reason; the
+  // picker stays open on Save and the date keeps what it had. A whole day typed is taken.
+  it.each([
+    ['Date of Birth', 'dateOfBirthText'],
+    ['Date of Appointment', 'dateOfAppointmentText'],
+    ['Date of Cession of Service', 'dateOfCessionText'],
+  ] as const)(
+    'a typed day that does not exist or lies outside the range keeps %s',
+    async (name, value) => {
+      const form = await openScreen();
+      const field = () => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+      const typed = () => screen.getByLabelText('Date, MM/DD/YYYY');
+      const pickerOpen = () => screen.UNSAFE_queryByType(DatePickerModal.type) !== null;
+      fireEvent.press(field());
+      act(() =>
+        screen
+          .UNSAFE_getByType(DatePickerModal.type)
+          .props.onConfirm({ date: new Date(1964, 11, 15) }),
+      );
+
+      fireEvent.press(field());
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+      for (const [text, reason] of [
+        ['02/31/2020', 'There is no such day'],
+        ['13/13/2020', 'There is no such day'],
+        ['01/02/2030', 'Must be between 01/01/1900 - 01/01/2030'],
+        ['12/0', 'Date format must be MM/DD/YYYY'],
+      ] as const) {
+        fireEvent.changeText(typed(), text);
+        fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+        expect(await screen.findByText(reason)).toBeTruthy();
+        expect(pickerOpen()).toBe(true);
+        expect(form[value].text).toBe('15-12-1964');
+      }
+      fireEvent.changeText(typed(), '02292020');
+      expect(screen.queryByText(/^(There is|Must be|Date format)/)).toBeNull();
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+      await waitFor(() => expect(pickerOpen()).toBe(false));
+      expect(form[value].text).toBe('29-02-2020');
+    },
+  );
 
   it('selects one workflow radio at a time', async () => {
     const form = await openScreen();

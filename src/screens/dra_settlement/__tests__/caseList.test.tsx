@@ -151,6 +151,33 @@ describe('case list screens', () => {
     await settle();
   });
 
+  it('finds a case by each text its card shows, as printed; the hint says so', async () => {
+    await open({ json: { status: '1', Data: CASES } });
+    const search = screen.getByLabelText('Search');
+    expect(
+      screen.getByText("Name, phone, father's name, status, type, address or number"),
+    ).toBeTruthy();
+    expect(search.props.accessibilityHint).toBe(
+      "Name, phone, father's name, status, type, address or number",
+    );
+    for (const printed of [
+      '9830012345',
+      'Gopal Das',
+      'Pending',
+      'VRS',
+      '12 Station Road, Howrah',
+    ]) {
+      fireEvent.changeText(search, printed);
+      const names = screen
+        .queryAllByTestId('case-card')
+        .map((card) => within(card).getAllByText(/./)[0]?.props.children);
+      expect([printed, names]).toEqual([printed, ['Meera Das']]);
+    }
+    fireEvent.changeText(search, 'Medical');
+    expect(screen.getByText('1 of 3')).toBeTruthy();
+    await settle();
+  });
+
   it('one case is "1 case"; without cases there is nothing to search', async () => {
     await open({ json: { status: '1', Data: CASES.slice(0, 1) } });
     expect(screen.getByText('1 case')).toBeTruthy();

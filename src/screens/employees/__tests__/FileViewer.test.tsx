@@ -104,6 +104,26 @@ describe('FileViewer download button', () => {
     expect(fileOpenerFake.opened).toEqual(['/app/documents/nomination form.docx']);
   });
 
+  it("in a browser, names the download it handed over, not the app's own store", async () => {
+    fileOpenerFake.inBrowser = true;
+    await openViewer(BASE + 'nomination%20form.docx');
+    await pressDownload();
+    expect(fileOpenerFake.opened).toEqual(['/app/documents/nomination form.docx']);
+    expect(
+      screen.getByText('Handed to the browser\'s downloads as "nomination form.docx"'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Downloaded to/)).toBeNull();
+  });
+
+  it('in a browser, a download it could not hand over says so', async () => {
+    fileOpenerFake.inBrowser = true;
+    fileOpenerFake.failWith = new Error('no file at /app/documents/form.docx');
+    await openViewer(BASE + 'form.docx');
+    await pressDownload();
+    expect(screen.getByText('Download failed: no file at /app/documents/form.docx')).toBeTruthy();
+    expect(screen.queryByText(/Handed to/)).toBeNull();
+  });
+
   it('with the storage permission refused, says so at every press and saves nothing', async () => {
     storagePermissionFake.answer = 'denied';
     await openViewer(BASE + 'photo.png');

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { freePort, screenshotDir } from '../../e2e/harness';
+import { findChromium } from '../../scripts/chromium.mjs';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+interface Ports {
+  server: number;
+  app: number;
+}
+
+interface Run {
+  readonly child: ChildProcess;
+  output: string;
+  readonly exited: Promise<number | null>;
+}
+
+/** `npm run dev`'s script on `ports`, with its data and Metro's cache in `dir`. */
+function startDev(ports: Ports, dir: string): Run {
+  const child = spawn(process.execPath, ['scripts/dev.mjs'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(ports.server),
+      RCT_METRO_PORT: String(ports.app),
+      DATA_DIR: path.join(dir, 'data'),
+      TMPDIR: dir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const run: Run = {
+    child,
+    output: '',
+    exited: new Promise((resolve) => child.on('exit', (code) => resolve(code))),
+  };
+  child.stdout?.on('data', (chunk: Buffer) => (run.output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (run.output += chunk.toString()));
+  return run;
+}
+
+const within = <T>(promise: Promise<T>, ms: number, what: string): Promise<T> =>
+  Promise.race([
+    promise,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(what)), ms).unref()),
+  ]);
+
+/** Resolves once `url` answers `status`, or fails after `ms`. */
+async function answering(url: string, init: RequestInit, status: number, ms: number) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url, init)).status === status) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer ${status}`);
+}
+
+/** Both parts of the loop answer: Metro, and the development server through it. */
+async function loopAnswering(ports: Ports): Promise<void> {
+  const app = `http://127.0.0.1:${ports.app}`;
+  await answering(`${app}/status`, {}, 200, 90_000);
+  await answering(`${app}/api/department`, { method: 'POST' }, 200, 30_000);
+}
+
+function listenOn(port: number): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Nothing of the loop is left listening. */
+async function portsFree(ports: Ports): Promise<void> {
+  for (const port of [ports.server, ports.app]) {
+    const server = await listenOn(port);
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+describe('npm run dev', () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'dev-test-'));
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('prints both addresses; an edit shows in the open page; SIGTERM stops both', async () => {
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    const footer = path.join(ROOT, 'src', 'core', 'ui', 'Footer.tsx');
+    const source = readFileSync(footer, 'utf8');
+    const ports = { server: await freePort(), app: await freePort() };
+    const run = startDev(ports, dir);
+    try {
+      await loopAnswering(ports);
+      assert.match(
+        run.output,
+        new RegExp(`Development server: http://127\\.0\\.0\\.1:${ports.server}`),
+      );
+      assert.match(
+        run.output,
+        new RegExp(`App with fast refresh: http://127\\.0\\.0\\.1:${ports.app}`),
+      );
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      // Metro builds the first bundle for this request, from an empty cache: the page's load
+      // waits for it, so only the answer's start is awaited here and the login's field below
+      await page.goto(`http://127.0.0.1:${ports.app}/`, { waitUntil: 'commit' });
+      await page.getByTestId('login-user-id').fill('admin', { timeout: 240_000 });
+      await page.getByTestId('login-password').fill('admin123');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.getByText('Tour Programme', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText('Personnel Department', { exact: true }).waitFor();
+
+      writeFileSync(
+        footer,
+        source.replace("'Personnel Department'", "'Personnel Department, edited'"),
+      );
+      await page
+        .getByText('Personnel Department, edited', { exact: true })
+        .waitFor({ timeout: 30_000 });
+      // the page comes back to the screen it showed
+      await page.getByText('Tour Programme', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.evaluate(() => document.fonts.ready);
+      mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: path.join(screenshotDir, 'dev-loop-edited.png') });
+    } finally {
+      writeFileSync(footer, source);
+      await browser.close();
+      run.child.kill('SIGTERM');
+    }
+    assert.equal(await within(run.exited, 30_000, 'still running after SIGTERM'), 0, run.output);
+    await portsFree(ports);
+  });
+
+  test('Ctrl-C (SIGINT) stops both', async () => {
+    const ports = { server: await freePort(), app: await freePort() };
+    const run = startDev(ports, dir);
+    try {
+      await loopAnswering(ports);
+    } finally {
+      run.child.kill('SIGINT');
+    }
+    assert.equal(await within(run.exited, 30_000, 'still running after SIGINT'), 0, run.output);
+    await portsFree(ports);
+  });
+
+  test('a taken port stops it at once with one line naming it', async () => {
+    const ports = { server: await freePort(), app: await freePort() };
+    const taken = await listenOn(ports.app);
+    try {
+      const run = startDev(ports, dir);
+      assert.equal(await within(run.exited, 10_000, 'still running'), 1);
+      assert.equal(run.output.trimEnd().split('\n').length, 1, run.output);
+      assert.match(run.output, new RegExp(`^RCT_METRO_PORT ${ports.app} .*is taken`));
+    } finally {
+      taken.close();
+    }
+  });
+});

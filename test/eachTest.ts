@@ -1,0 +1,18 @@
+import { networkFake } from './fakes/network';
+import { sqliteFake } from './fakes/sqlite';
+
+// Lists and drafts kept on the phone stay from one opening of a screen to the next by design; a
+// test starts on a phone that has none, and online.
+const KEPT_TABLES = ['saved_list', 'case_draft'];
+
+beforeEach(() => {
+  networkFake.reset();
+  for (const db of sqliteFake.files.values()) {
+    for (const table of KEPT_TABLES) {
+      const exists = db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .get(table);
+      if (exists) db.exec(`DELETE FROM ${table}`);
+    }
+  }
+});
