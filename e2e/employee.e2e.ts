@@ -69,6 +69,7 @@ const backgroundOf = (element: Locator) =>
   element.evaluate((node) => getComputedStyle(node).backgroundColor);
 
 const caseList = (page: Page) => page.getByLabel('Your cases', { exact: true });
+const scrolledBy = (page: Page) => caseList(page).evaluate((list) => list.scrollTop);
 
 async function openCaseWithFiles(page: Page) {
   const card = page.getByRole('button', { name: text(withFiles.fields.emp_name) });
@@ -116,6 +117,9 @@ test('the employee signs in, sees the own cases and opens one with its files and
   expect(listLoads.count).toBe(1);
   await screenshot(page, 'employee-home');
 
+  // Back comes to the list as it was left, scrolled down to the case that is opened.
+  const listScroll = await scrolledBy(page);
+  expect(listScroll).toBeGreaterThan(0);
   await openCaseWithFiles(page);
   for (const [label, value] of [
     ['Employee Name', f.emp_name],
@@ -155,7 +159,8 @@ test('the employee signs in, sees the own cases and opens one with its files and
   await screenshot(page, 'case-details-log');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await scrollListTo(page, caseList(page), card);
+  await expect(card).toBeInViewport();
+  await expect.poll(() => scrolledBy(page)).toBe(listScroll);
   await expect(card.getByText(`Emp ID: ${text(f.emp_id)}`)).toBeVisible();
   expect(listLoads.count).toBe(1);
 });

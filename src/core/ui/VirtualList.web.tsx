@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type CSSProperties } from 'react';
 
 import type { VirtualListProps } from './virtualListTypes';
@@ -28,6 +28,15 @@ export function VirtualList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedItemSize,
     overscan: Math.ceil(DRAW_AHEAD / estimatedItemSize),
+    // The stack hides the screens beneath the top one (display: none), and a hidden row has no
+    // height: it keeps the one it had, so the list comes back as long, and scrolled as far, as
+    // it was left.
+    measureElement: (element, entry, instance) =>
+      element.getClientRects().length === 0
+        ? (instance.itemSizeCache.get(
+            instance.options.getItemKey(instance.indexFromElement(element)),
+          ) ?? estimatedItemSize)
+        : measureElement(element, entry, instance),
   });
   return (
     <div ref={scroller} role={role} aria-label={accessibilityLabel} style={styles.scroller}>
