@@ -23,6 +23,13 @@ import { SEED } from '../server/seed';
 /** How a mid-range phone runs this JavaScript, against this machine. */
 export const PHONE_CPU = 4;
 export const VIEWPORT = { width: 390, height: 844 };
+/**
+ * On a screen of one pixel a point, as this viewport is, Chromium scrolls a box that does not
+ * scroll the whole page on the page's own thread, painting it again each frame, to keep its text
+ * sharp; a phone's dense screen scrolls it on the compositor. This switch makes it decide as on
+ * the phone, so a scroll's frames are the page's own work, not paint the phone does not do.
+ */
+const PHONE_SCREEN_ARGS = ['--enable-prefer-compositing-to-lcd-text'];
 
 export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -103,7 +110,7 @@ export async function startWebApp(options: Partial<ServerOptions> = {}): Promise
   const server = await buildServer({ dataDir: join(work, 'data'), webRoot, ...options });
   await server.listen({ port, host: '127.0.0.1' });
   const answers = await startAnswers();
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath, args: PHONE_SCREEN_ARGS });
   return {
     origin,
     browser,
