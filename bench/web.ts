@@ -24,10 +24,9 @@ import { SEED } from '../server/seed';
 export const PHONE_CPU = 4;
 export const VIEWPORT = { width: 390, height: 844 };
 /**
- * On a screen of one pixel a point, as this viewport is, Chromium scrolls a box that does not
- * scroll the whole page on the page's own thread, painting it again each frame, to keep its text
- * sharp; a phone's dense screen scrolls it on the compositor. This switch makes it decide as on
- * the phone, so a scroll's frames are the page's own work, not paint the phone does not do.
+ * On a screen of one pixel a point, as this viewport is, Chromium leaves a scrolling box that is
+ * not the page without a layer of its own, to keep its text sharp; a phone's dense screen gives
+ * it one, and the compositor scrolls it. This switch makes Chromium decide as on the phone.
  */
 const PHONE_SCREEN_ARGS = ['--enable-prefer-compositing-to-lcd-text'];
 
