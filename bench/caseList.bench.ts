@@ -5,11 +5,9 @@
 // page (its fetch resolves) to the first frame painted with a case card: reading the body,
 // decoding it and drawing the screen all count. Fresh page per run, medians.
 // list-10k-vs-100-first-card-4x / -1x: the ratio of those medians, both sizes in the same run.
-// list-scroll-10k-jank-4x: the 10,000-case list driven to its end at an even pace over 600 frames
-// (ten seconds at 60 Hz), the share of frames longer than 34 ms (two frames at 60 Hz).
-// list-fling-10k-jank-4x: the same list moved at the fastest fling a phone gives a finger
-// (Android's limit, 8,000 points a second: 133 a frame) for five seconds; the share of frames
-// longer than 34 ms, and of frames that showed a gap where a card was not drawn yet.
+// list-fling-3k-long-frames-4x, list-fling-8k-long-frames-4x, list-read-800-long-frames-4x,
+// list-fling-8k-blank-4x: the 10,000-case list scrolled at 3,000 and 8,000 points a second (a
+// fling) and at 800 (reading while it moves); see listScroll.ts.
 import type { Page } from 'playwright-core';
 
 import { employeeMasterDataTable } from '../src/models/tables';
@@ -23,16 +21,12 @@ import {
   startWebApp,
   type WebApp,
 } from './web';
+import { percent, scrollRounds, SCROLLS, spread } from './listScroll';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const RUNS_1X = Math.max(1, Math.ceil(RUNS / 2));
 const CARD = '[data-testid="case-card"]';
-/** Frames the scroll to the end takes: ten seconds at 60 Hz. */
-const SCROLL_FRAMES = 600;
-/** The fling: five seconds at 60 Hz, 8,000 points a second. */
-const FLING_FRAMES = 300;
-const FLING_STEP = 8000 / 60;
-// Three fresh pages each: a fling's share of long frames moves a lot from page to page (at 4x
+// Three fresh pages each: a scroll's share of long frames moves a lot from page to page (at 4x
 // many frames come close to the limit, so small changes in load tip them over), and the median
 // of three leaves out one page that ran under load.
 const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 3);
@@ -69,93 +63,6 @@ function watchList(painted: typeof elementPaintedAt, card: string): void {
   };
   target.listTimes = painted(card).then((cardAt) => ({ answerAt, cardAt }));
 }
-
-interface Scrolled {
-  /** Each frame's duration while the list moves. */
-  frames: number[];
-  /** Frames in which part of the list's box had no card drawn. */
-  gaps: number;
-}
-
-/**
- * In the page: moves the list under the first card for `frames` frames, `step` points a frame,
- * or, with no step, to its end at an even pace (the list's height is read again each frame, as
- * it grows while cards are measured). At each frame of a fling it also notes whether the cards
- * drawn cover the list's box; the scroll to the end is timed without that check, which reads
- * the layout each frame.
- */
-function scrollList([card, frames, step]: [string, number, number]): Promise<Scrolled> {
-  let box = document.querySelector(card)?.parentElement ?? null;
-  const scrolls = (el: HTMLElement) =>
-    el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
-  while (box && !scrolls(box)) box = box.parentElement;
-  const list = box;
-  if (!list) throw new Error('no scrolling box around the cards');
-  const covered = () => {
-    const top = list.getBoundingClientRect().top;
-    const bottom = top + list.clientHeight;
-    const shown = Array.from(list.querySelectorAll(card), (c) => c.getBoundingClientRect())
-      .filter((r) => r.bottom > top && r.top < bottom)
-      .sort((a, b) => a.top - b.top);
-    let reached = top;
-    for (const r of shown) {
-      if (r.top > reached + 1) return false;
-      reached = Math.max(reached, r.bottom);
-    }
-    return reached >= bottom - 1;
-  };
-  return new Promise((resolve) => {
-    const durations: number[] = [];
-    let gaps = 0;
-    let last = 0;
-    const next = (now: number) => {
-      if (last) durations.push(now - last);
-      last = now;
-      if (step && durations.length > 0 && !covered()) gaps++;
-      const left = list.scrollHeight - list.clientHeight - list.scrollTop;
-      if (left <= 1 || (step && durations.length >= frames)) {
-        return resolve({ frames: durations, gaps });
-      }
-      list.scrollTop += step || Math.max(1, left / Math.max(1, frames - durations.length));
-      requestAnimationFrame(next);
-    };
-    requestAnimationFrame(next);
-  });
-}
-
-/** Over `runs` fresh pages: the median share of long frames, the longest, the median gap share. */
-async function scrollFigures(
-  app: WebApp,
-  cases: number,
-  answer: string,
-  runs: number,
-  frames: number,
-  step: number,
-): Promise<{ long: number; longest: number; gaps: number }> {
-  const long: number[] = [];
-  const gaps: number[] = [];
-  let longest = 0;
-  for (let run = 0; run < runs; run++) {
-    const opened = await openList(app, answer, PHONE_CPU);
-    // Scrolling starts on the whole list, once its count is shown: while the rest of a long answer
-    // is still arriving, the page is reading it, which is no part of scrolling. The pointer that
-    // tapped "DRA" is moved off the list, as a finger leaves a phone's screen: a pointer resting
-    // over moving cards costs the browser a hit test and hover events every frame.
-    await opened.page.getByText(`${cases} cases`).waitFor({ timeout: 120_000 });
-    await opened.page.mouse.move(0, 0);
-    const scrolled = (await opened.page.evaluate(
-      pageScript(scrollList, [CARD, frames, step]),
-    )) as Scrolled;
-    await opened.close();
-    const count = Math.max(1, scrolled.frames.length);
-    long.push(scrolled.frames.filter((f) => f > 34).length / count);
-    gaps.push(scrolled.gaps / count);
-    longest = Math.max(longest, ...scrolled.frames);
-  }
-  return { long: median(long), longest, gaps: median(gaps) };
-}
-
-const percent = (share: number): string => `${(share * 100).toFixed(1)} %`;
 
 /** A fresh page on the admin's DRA-or-Settlement choice; the DRA list opened at `rate`. */
 async function openList(
@@ -206,23 +113,12 @@ async function main(): Promise<void> {
         `10k ${ms(fast.large)}, 100 ${ms(fast.small)})`,
     );
 
-    const end = await scrollFigures(app, 10_000, answers.large, SCROLL_RUNS, SCROLL_FRAMES, 0);
-    console.log(
-      `list-scroll-10k-jank-4x: ${percent(end.long)} of frames > 34 ms ` +
-        `(goal ≤ 5 %; longest ${ms(end.longest)})`,
-    );
-    const fling = await scrollFigures(
-      app,
-      10_000,
-      answers.large,
-      SCROLL_RUNS,
-      FLING_FRAMES,
-      FLING_STEP,
-    );
-    console.log(
-      `list-fling-10k-jank-4x: ${percent(fling.long)} of frames > 34 ms ` +
-        `(goal ≤ 5 %; longest ${ms(fling.longest)}; frames with a gap ${percent(fling.gaps)})`,
-    );
+    const scrolled = await scrollRounds(app, answers.large, 10_000, SCROLLS, SCROLL_RUNS);
+    for (const { name, measure, goal } of SCROLLS) {
+      const { median: value, text } = spread(scrolled.get(name) ?? []);
+      const what = measure === 'blank' ? 'of the list area blank' : 'of frames > 34 ms';
+      console.log(`${name}: ${percent(value)} ${what} (goal ${goal}; runs ${text})`);
+    }
   } finally {
     await app.close();
   }

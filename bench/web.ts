@@ -6,7 +6,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/buildWeb.mjs';
@@ -17,6 +23,12 @@ import { SEED } from '../server/seed';
 /** How a mid-range phone runs this JavaScript, against this machine. */
 export const PHONE_CPU = 4;
 export const VIEWPORT = { width: 390, height: 844 };
+/**
+ * On a screen of one pixel a point, as this viewport is, Chromium leaves a scrolling box that is
+ * not the page without a layer of its own, to keep its text sharp; a phone's dense screen gives
+ * it one, and the compositor scrolls it. This switch makes Chromium decide as on the phone.
+ */
+const PHONE_SCREEN_ARGS = ['--enable-prefer-compositing-to-lcd-text'];
 
 export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -96,7 +108,7 @@ export async function startWebApp(options: Partial<ServerOptions> = {}): Promise
   const server = await buildServer({ dataDir: join(work, 'data'), webRoot, ...options });
   await server.listen({ port, host: '127.0.0.1' });
   const answers = await startAnswers();
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath, args: PHONE_SCREEN_ARGS });
   return {
     origin,
     browser,
@@ -113,6 +125,8 @@ export async function startWebApp(options: Partial<ServerOptions> = {}): Promise
 export interface FreshPage {
   context: BrowserContext;
   page: Page;
+  /** The page's DevTools protocol session. */
+  cdp: CDPSession;
   /** Slows the page's CPU by `rate` (1 restores full speed). */
   throttle(rate: number): Promise<void>;
 }
@@ -133,6 +147,7 @@ export async function freshPage(
   return {
     context,
     page,
+    cdp,
     throttle: async (rate) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
-import { expect, openApp, screenshot, test } from './fixtures';
+import { expect, openApp, screenshot, scrollListTo, test } from './fixtures';
 
 const [JUNCTION] = SEED.locations;
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -135,10 +135,9 @@ test('no serious or critical accessibility findings on any screen', async ({ pag
   await button(page, 'Login').click();
   await check('employee home', 'Rahul Sen (rahul.sen@pelsworth.example)');
   const withFiles = SEED.cases.find((c) => c.id === SEED.caseIds.withFiles);
-  await page
-    .getByRole('button', { name: String(withFiles?.fields.emp_name) })
-    .first()
-    .click();
+  const withFilesCard = page.getByRole('button', { name: String(withFiles?.fields.emp_name) });
+  await scrollListTo(page, page.getByLabel('Your cases', { exact: true }), withFilesCard.first());
+  await withFilesCard.first().click();
   await button(page, 'Open Service Record').click();
   // Scanned once the document's pages are drawn in their scroll region.
   await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible();

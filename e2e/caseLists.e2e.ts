@@ -120,3 +120,35 @@ test.describe('a long case list, read as it arrives', () => {
     expect(await countsSeen(page)).toEqual(['Loading cases…']);
   });
 });
+
+test.describe('a case card', () => {
+  test('is reached with Tab and opened with Enter or Space', async ({ page, server }) => {
+    await openApp(page, server, 'admin');
+    await openDraList(page);
+    const first = page.getByTestId('case-card').first();
+    await expect(first).toBeVisible();
+    for (const key of ['Enter', ' ']) {
+      // The search field comes first; the next stop is the first case.
+      await page.getByLabel('Search', { exact: true }).focus();
+      await page.keyboard.press('Tab');
+      await expect(first).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(page.getByText('Case Details', { exact: true })).toBeVisible();
+      await button(page, 'Back').click();
+      // The details screen has left, so the next opening is the only one.
+      await expect(page.getByText('Case Details', { exact: true })).toHaveCount(0);
+    }
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('opens its case with a tap', async ({ page, server }) => {
+      await openApp(page, server, 'admin');
+      await openDraList(page);
+      await page.getByTestId('case-card').first().tap();
+      await expect(page.getByText('Case Details', { exact: true })).toBeVisible();
+      await screenshot(page, 'caselists-card-tapped');
+    });
+  });
+});

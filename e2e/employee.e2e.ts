@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from '../server/seed';
 import { VIEWER_SCRIPT, viewerHtml } from '../src/platform/pdfView/viewerPage';
-import { expect, openApp, screenshot, test } from './fixtures';
+import { expect, openApp, screenshot, scrollListTo, test } from './fixtures';
 
 /** The viewer page's entry point, which the phone's WebView calls. */
 type PdfViewerPage = Window & { showPdf?(data: string): void };
@@ -68,8 +68,13 @@ async function shareOfColour(page: Page, element: Locator, rgb: [number, number,
 const backgroundOf = (element: Locator) =>
   element.evaluate((node) => getComputedStyle(node).backgroundColor);
 
+const caseList = (page: Page) => page.getByLabel('Your cases', { exact: true });
+const scrolledBy = (page: Page) => caseList(page).evaluate((list) => list.scrollTop);
+
 async function openCaseWithFiles(page: Page) {
-  await page.getByRole('button', { name: text(withFiles.fields.emp_name) }).click();
+  const card = page.getByRole('button', { name: text(withFiles.fields.emp_name) });
+  await scrollListTo(page, caseList(page), card);
+  await card.click();
   await expect(page.getByText('Case Details')).toBeVisible();
   await expect(page.getByText('Service Record')).toBeVisible();
 }
@@ -88,6 +93,7 @@ test('the employee signs in, sees the own cases and opens one with its files and
   await expect(page.getByText('Rahul Sen (rahul.sen@pelsworth.example)')).toBeVisible();
   const f = withFiles.fields;
   const card = page.getByRole('button', { name: text(f.emp_name) });
+  await scrollListTo(page, caseList(page), card);
   for (const line of [
     `Father's Name: ${text(f.father_name)}`,
     `Phone No: ${text(f.telephone_no)}`,
@@ -111,6 +117,9 @@ test('the employee signs in, sees the own cases and opens one with its files and
   expect(listLoads.count).toBe(1);
   await screenshot(page, 'employee-home');
 
+  // Back comes to the list as it was left, scrolled down to the case that is opened.
+  const listScroll = await scrolledBy(page);
+  expect(listScroll).toBeGreaterThan(0);
   await openCaseWithFiles(page);
   for (const [label, value] of [
     ['Employee Name', f.emp_name],
@@ -150,6 +159,8 @@ test('the employee signs in, sees the own cases and opens one with its files and
   await screenshot(page, 'case-details-log');
 
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card).toBeInViewport();
+  await expect.poll(() => scrolledBy(page)).toBe(listScroll);
   await expect(card.getByText(`Emp ID: ${text(f.emp_id)}`)).toBeVisible();
   expect(listLoads.count).toBe(1);
 });
@@ -225,6 +236,7 @@ test('failures of the case log and of a PDF, through request interception', asyn
   const emp = text(withFiles.fields.emp_name);
 
   await page.route(logData, (route) => route.fulfill({ json: { status: '0', message: 'none' } }));
+  await scrollListTo(page, caseList(page), page.getByRole('button', { name: emp }));
   await page.getByRole('button', { name: emp }).click();
   await expect(page.getByText('No Data Found.')).toBeVisible();
   await expect(page.getByLabel(`Employee Name: ${emp}`, { exact: true })).toBeVisible();
@@ -237,6 +249,7 @@ test('failures of the case log and of a PDF, through request interception', asyn
     delete answer.FilesData;
     await route.fulfill({ json: answer });
   });
+  await scrollListTo(page, caseList(page), page.getByRole('button', { name: emp }));
   await page.getByRole('button', { name: emp }).click();
   await expect(page.getByText('Something went wrong, please try again.')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Open / })).toHaveCount(0);

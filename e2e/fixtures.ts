@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { screenshotDir, startDevServer, type RunningServer } from './harness';
@@ -59,4 +59,19 @@ export async function openApp(page: Page, server: RunningServer, session?: Sessi
 
 export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** Scrolls a list that draws only the rows near the screen until `row` is drawn, then into view. */
+export async function scrollListTo(page: Page, list: Locator, row: Locator, down = true) {
+  // From the list's own start (or end), wherever it was left.
+  if ((await row.count()) === 0) {
+    await list.evaluate((el, top) => el.scrollTo({ top: top ? 0 : el.scrollHeight }), down);
+  }
+  for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, down ? 200 : -200);
+  }
+  await row.scrollIntoViewIfNeeded();
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, screenshot, test } from './fixtures';
+import { expect, openApp, screenshot, scrollListTo, test } from './fixtures';
 
 const WIDTHS = [320, 390] as const;
 const SPACED = 'Venkata Subrahmanya Lakshminarasimha '.repeat(14).slice(0, 500);
@@ -169,16 +169,6 @@ const cutSide = (text: Locator) =>
     if (drawn.left < box.left - 1) return 'left';
     return drawn.right > box.right + 1 ? 'right' : 'none';
   });
-
-/** Scrolls a list that draws only the rows near the screen until the row is drawn. */
-async function scrollListTo(page: Page, list: Locator, row: Locator, down = true) {
-  for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
-    const box = await boxOf(list);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, down ? 200 : -200);
-  }
-  await row.scrollIntoViewIfNeeded();
-}
 
 async function expectNoStrayText(page: Page) {
   expect.soft(await strayTexts(page), 'texts past their box').toEqual([]);

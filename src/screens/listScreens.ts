@@ -1,4 +1,4 @@
-// The screens built on FlashList, loaded as one chunk: were they loaded apart, the list code they
+// The screens built on the list component, loaded as one chunk: were they loaded apart, the list code they
 // share would be hoisted into the chunk every start-up loads.
 export { EmployeeHomeScreen } from './dashboard/EmployeeHomeScreen';
 export { DraList } from './dra_settlement/DraList';

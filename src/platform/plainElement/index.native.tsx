@@ -1,8 +1,8 @@
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { PlainBoxProps, PlainTextProps } from './types';
+import type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './types';
 
-export type { ListCellProps, PlainBoxProps, PlainTextProps } from './types';
+export type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './types';
 
 // A phone draws Views and Texts natively, so they are already as light as a row can be.
 
@@ -10,11 +10,16 @@ export const PlainBox = ({ style, children }: PlainBoxProps) => (
   <View style={style}>{children}</View>
 );
 
+export const PlainPressable = ({ style, pressedStyle, ...props }: PlainPressableProps) => (
+  <Pressable
+    {...props}
+    accessibilityRole="button"
+    style={({ pressed }) => (pressed ? [style, pressedStyle] : style)}
+  />
+);
+
 export const PlainText = ({ style, oneLine, children }: PlainTextProps) => (
   <Text style={style} numberOfLines={oneLine ? 1 : undefined}>
     {children}
   </Text>
 );
-
-/** FlashList's own cell container. */
-export const ListCell = undefined;

@@ -3,15 +3,38 @@
 // text never uses, and rendering them is most of what a scrolling list pays for each new row.
 // The elements here are the ones View and Text render, with the same base styles, so a row looks
 // exactly as it did.
-import { cloneElement } from 'react';
+import { cloneElement, useState } from 'react';
 import { StyleSheet, unstable_createElement as createElement } from 'react-native-web';
 
-import type { ListCellProps, PlainBoxProps, PlainTextProps } from './types';
+import type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './types';
 
-export type { ListCellProps, PlainBoxProps, PlainTextProps } from './types';
+export type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './types';
 
 export const PlainBox = ({ style, children }: PlainBoxProps) =>
   createElement('div', { style: [base.box$raw, style], children });
+
+/**
+ * A button as a plain element (the role makes react-native-web render a <button>): the browser's
+ * own click comes from a tap, a mouse click, Enter and Space. Pressable's responder, which follows
+ * every pointer and touch over the page, is more than a row needs.
+ */
+export function PlainPressable(props: PlainPressableProps) {
+  const { onPress, accessibilityLabel, style, pressedStyle, testID, children } = props;
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return createElement('div', {
+    role: 'button',
+    'aria-label': accessibilityLabel,
+    testID,
+    style: [base.box$raw, base.pressable, style, pressed && pressedStyle],
+    onClick: onPress,
+    onPointerDown: () => setPressed(true),
+    onPointerUp: release,
+    onPointerLeave: release,
+    onPointerCancel: release,
+    children,
+  });
+}
 
 // "auto" lets the browser take each text's direction from its own letters, as Text does. It is
 // set on the element made, not handed to createElement, which would wrap each text in a provider
@@ -23,14 +46,6 @@ export const PlainText = ({ style, oneLine, children }: PlainTextProps) =>
   );
 
 const autoDirection = { dir: 'auto' };
-
-/**
- * The container FlashList positions each row in, without the layout events of its default (a
- * View): FlashList measures every row it draws after each render, and the list itself reports a
- * change of its own size, which is what makes rows change height.
- */
-export const ListCell = ({ style, children, ref }: ListCellProps) =>
-  createElement('div', { ref, style: [base.box$raw, style], children });
 
 // View's and Text's own base styles. A "$raw" style is one class below every other style, as
 // theirs are, so a row's own styles (its flex among them) win over these in the same way.
@@ -54,6 +69,7 @@ const base = StyleSheet.create({
     textDecoration: 'none',
     zIndex: 0,
   },
+  pressable: { cursor: 'pointer' },
   text$raw: {
     backgroundColor: 'transparent',
     border: '0 solid black',

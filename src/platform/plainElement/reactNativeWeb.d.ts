@@ -1,6 +1,6 @@
 // react-native-web ships no types; these are the two parts of it the web twin uses.
 declare module 'react-native-web' {
-  import type { ReactElement, ReactNode, Ref } from 'react';
+  import type { ReactElement, ReactNode } from 'react';
   import type { StyleProp } from 'react-native';
 
   /** A style as react-native-web reads it: React Native's properties and the web's own. */
@@ -16,7 +16,14 @@ declare module 'react-native-web' {
     props: {
       style?: StyleProp<unknown>;
       dir?: 'auto' | 'ltr' | 'rtl';
-      ref?: Ref<unknown>;
+      role?: 'button';
+      'aria-label'?: string;
+      testID?: string;
+      onClick?: () => void;
+      onPointerDown?: () => void;
+      onPointerUp?: () => void;
+      onPointerLeave?: () => void;
+      onPointerCancel?: () => void;
       children?: ReactNode;
     },
   ): ReactElement;

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,8 +9,8 @@ import { useController } from '../../core/controller';
 import { colors, fontFamilies, spacing, typeScale } from '../../core/theme';
 import { Footer } from '../../core/ui/Footer';
 import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
-import { rowKey } from '../../core/ui/rowKey';
 import { Tile } from '../../core/ui/Tile';
+import { VirtualList } from '../../core/ui/VirtualList';
 import type { EmployeeMasterData } from '../../models/generated';
 import type { ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
@@ -20,6 +19,8 @@ import { useLogoutConfirmation } from './logoutConfirmation';
 import { getDataFromSharedPreference } from './signedInUser';
 
 const LIST_HEIGHT = 400;
+/** A case card's height with its thirteen lines, in points. */
+const CARD_HEIGHT = 330;
 
 const text = (value: string | undefined): string => value ?? '';
 const serverDate = (value: string | undefined): string =>
@@ -75,10 +76,10 @@ const CaseList = observer(function CaseList(props: {
 }) {
   return (
     <View style={styles.listBox}>
-      <FlashList
+      <VirtualList
         data={props.controller.employeeList}
-        renderItem={({ item }) => <CaseCard record={item} onOpen={props.onOpen} />}
-        keyExtractor={rowKey}
+        renderItem={(item) => <CaseCard record={item} onOpen={props.onOpen} />}
+        estimatedItemSize={CARD_HEIGHT}
         accessibilityLabel={TEXTS.cases}
       />
     </View>

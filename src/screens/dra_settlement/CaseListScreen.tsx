@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,20 +9,15 @@ import { CASE_LIST_TEXTS, COMMON_TEXTS } from '../../constants/texts';
 import { EmployeeListController } from '../../controllers/employeeListController';
 import { useController } from '../../core/controller';
 import { colors, minTouchTarget, spacing, typeScale } from '../../core/theme';
-import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { VirtualList } from '../../core/ui/VirtualList';
 import type { EmployeeMasterData } from '../../models/generated';
-import { ListCell } from '../../platform/plainElement';
 import type { Nav } from '../../utility/navigation';
 import { SavedListBar } from '../SavedListBar';
 import { ComplaintCard } from './complaintCard';
 
-/**
- * FlashList draws a new list a few cards at a time, measuring the page between steps, until the
- * screen is full, so a phone-sized list waits several layout passes for its first frame. A larger
- * first step fills the screen in fewer.
- */
-const FIRST_DRAW = { initialDrawBatchSize: 16 };
+/** A card's height with its three lines, in points. */
+const CARD_HEIGHT = 70;
 
 const CaseListBody = observer(function CaseListBody({
   controller,
@@ -38,27 +32,13 @@ const CaseListBody = observer(function CaseListBody({
     [controller, navigation],
   );
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<EmployeeMasterData>) => (
-      <ComplaintCard record={item} onOpen={open} />
-    ),
+    (item: EmployeeMasterData) => <ComplaintCard record={item} onOpen={open} />,
     [open],
   );
   if (controller.employeeList.length === 0) return Constant.showEmptyView(COMMON_TEXTS.noEmployees);
   const list = controller.shownList;
   if (list.length === 0) return Constant.showEmptyView(CASE_LIST_TEXTS.noMatching);
-  return (
-    <FlashList
-      data={list}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      CellRendererComponent={ListCell}
-      overrideProps={FIRST_DRAW}
-      // Points drawn beyond the screen's edges. The web's default, 500, holds more cards than the
-      // screen itself, and a fast scroll redraws them all each frame; 100 still has the cards of
-      // a fling's next frame ready.
-      drawDistance={100}
-    />
-  );
+  return <VirtualList data={list} renderItem={renderItem} estimatedItemSize={CARD_HEIGHT} />;
 });
 
 /**

@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { ADD_EMPLOYEE_TEXTS, COMMON_TEXTS } from '../../constants/texts';
 import type { MasterKind } from '../../controllers/addEmployeeController';
 import { colors, spacing, typeScale } from '../../core/theme';
-import { rowKey } from '../../core/ui/rowKey';
 import { useBackCloses } from '../../core/ui/useBackCloses';
+import { VirtualList } from '../../core/ui/VirtualList';
 import type { DepDesMasterData } from '../../models/generated';
 import type { AddNewSiteState } from './addNewSiteState';
+
+const ROW_HEIGHT = 44;
 
 function nameOf(kind: MasterKind, row: DepDesMasterData): string | undefined {
   return kind === 'Department' ? row.departmentName : row.designationName;
@@ -85,13 +87,13 @@ function FinderBody({ title, kind, rows, onChoose }: BodyProps) {
               <Text style={styles.emptyText}>{ADD_EMPLOYEE_TEXTS.noResults}</Text>
             </View>
           ) : (
-            <FlatList
+            <VirtualList
               data={shownRows}
-              keyExtractor={rowKey}
               keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => (
+              renderItem={(item) => (
                 <FinderRow name={nameOf(kind, item)} onPress={() => onChoose(item)} />
               )}
+              estimatedItemSize={ROW_HEIGHT}
             />
           )}
         </View>
@@ -121,6 +123,6 @@ const styles = StyleSheet.create({
   listArea: { height: 300, marginTop: spacing.xs },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: typeScale.body, color: colors.text },
-  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.xs },
   rowText: { fontSize: typeScale.body, color: colors.text },
 });

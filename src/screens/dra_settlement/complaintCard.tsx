@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { caseCardLabel } from '../../constants/texts';
 import { colors, spacing, typeScale } from '../../core/theme';
 import type { EmployeeMasterData } from '../../models/generated';
-import { PlainBox, PlainText } from '../../platform/plainElement';
+import { PlainBox, PlainPressable, PlainText } from '../../platform/plainElement';
 
 interface CardProps {
   record: EmployeeMasterData;
@@ -18,13 +18,13 @@ const shown = (r: EmployeeMasterData): boolean =>
 export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: CardProps) {
   const open = useCallback(() => onOpen(record), [onOpen, record]);
   return (
-    <Pressable
+    <PlainPressable
       onPress={open}
-      accessibilityRole="button"
       // Named by its texts, so a screen reader says what is seen; a card without any is named by
       // its case.
       accessibilityLabel={shown(record) ? undefined : caseCardLabel(record.id)}
-      style={cardStyle}
+      style={styles.card}
+      pressedStyle={styles.pressed}
       testID="case-card"
     >
       <PlainBox style={styles.left}>
@@ -43,7 +43,7 @@ export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: Car
         <PlainText style={[styles.father, styles.rightText]}>{record.father_name ?? ''}</PlainText>
         <PlainText style={[styles.caseType, styles.rightText]}>{record.case_type ?? ''}</PlainText>
       </PlainBox>
-    </Pressable>
+    </PlainPressable>
   );
 });
 
@@ -68,8 +68,3 @@ const styles = StyleSheet.create({
   father: { fontSize: typeScale.caption, color: colors.text },
   caseType: { fontSize: typeScale.detail, color: colors.attention },
 });
-
-// Built once: a card is mounted or recycled many times a second while the list scrolls.
-const pressedCard = [styles.card, styles.pressed];
-const cardStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? pressedCard : styles.card;

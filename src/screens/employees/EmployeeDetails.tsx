@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Icon, IconButton } from 'react-native-paper';
@@ -7,13 +6,17 @@ import { CASE_DETAILS_TEXTS as TEXTS, openFileLabel } from '../../constants/text
 import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
 import { useController } from '../../core/controller';
 import { colors, fontFamilies, minTouchTarget, spacing, typeScale } from '../../core/theme';
-import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { VirtualList } from '../../core/ui/VirtualList';
 import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
 import { routes } from '../../routes';
 import { ApiEndpoints } from '../../utility/apiEndpoints';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 import { Utils } from '../../utility/utils';
+
+/** A file card's and a log entry's heights, in points. */
+const FILE_HEIGHT = 110;
+const LOG_HEIGHT = 64;
 
 /** The case details screen: the case's fields, then its files or its log. */
 export function EmployeeDetails({ route, navigation }: ScreenProps<'EmployeeDetails'>) {
@@ -127,10 +130,10 @@ function TabButton(props: { title: string; chosen: boolean; onPress: () => void 
 function FileList(props: { entries: readonly FilesData[]; onOpen: (url: string) => void }) {
   return (
     <View style={styles.list}>
-      <FlashList
+      <VirtualList
         data={props.entries}
-        renderItem={({ item }) => <FileEntry file={item} onOpen={props.onOpen} />}
-        keyExtractor={rowKey}
+        renderItem={(item) => <FileEntry file={item} onOpen={props.onOpen} />}
+        estimatedItemSize={FILE_HEIGHT}
         role="tabpanel"
         accessibilityLabel={TEXTS.filesTab}
       />
@@ -170,10 +173,10 @@ function FileEntry({ file, onOpen }: { file: FilesData; onOpen: (url: string) =>
 function LogList({ entries }: { entries: readonly EmployeeDetailsData[] }) {
   return (
     <View style={styles.list}>
-      <FlashList
+      <VirtualList
         data={entries}
-        renderItem={({ item }) => <ComplaintCard entry={item} />}
-        keyExtractor={rowKey}
+        renderItem={(item) => <ComplaintCard entry={item} />}
+        estimatedItemSize={LOG_HEIGHT}
         role="tabpanel"
         accessibilityLabel={TEXTS.logTab}
       />

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -8,13 +7,16 @@ import { COMMON_TEXTS, TOUR_LIST_TEXTS as TEXTS } from '../../constants/texts';
 import { TourListController } from '../../controllers/tourListController';
 import { useController } from '../../core/controller';
 import { colors, minTouchTarget, spacing, typeScale } from '../../core/theme';
-import { rowKey } from '../../core/ui/rowKey';
 import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
+import { VirtualList } from '../../core/ui/VirtualList';
 import type { TourView } from '../../controllers/outbox';
 import type { TourListData } from '../../models/generated';
 import { routes } from '../../routes';
 import type { Nav, ScreenProps } from '../../utility/navigation';
 import { SavedListBar } from '../SavedListBar';
+
+/** A tour card's height with its two lines and the action's caption, in points. */
+const TOUR_HEIGHT = 80;
 
 /** The roster tours, one card each, with the one action each tour's state allows. */
 export function MyTourList({ navigation }: ScreenProps<'MyTourList'>) {
@@ -52,10 +54,10 @@ const MyTourListSiteState = observer(function MyTourListSiteState({
   const tours = controller.shownTours;
   if (tours.length === 0) return Constant.showEmptyView(COMMON_TEXTS.noEmployees);
   return (
-    <FlashList
+    <VirtualList
       data={tours}
-      keyExtractor={rowKey}
-      renderItem={({ item }) => <ComplaintCard view={item} navigation={navigation} />}
+      renderItem={(item) => <ComplaintCard view={item} navigation={navigation} />}
+      estimatedItemSize={TOUR_HEIGHT}
     />
   );
 });
