@@ -70,6 +70,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layer rule judges resolved paths, so it must resolve tsconfig's aliases as well.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          // A platform service is a pair of twins with no plain index file.
+          extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.js'],
+        },
+      },
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: downwardZones }] },
@@ -85,7 +97,13 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['../*/*', '!../*/types', '!../../**'],
+              group: [
+                '../*/*',
+                '!../*/types',
+                '!../../**',
+                '@/platform/*/*',
+                '!@/platform/*/types',
+              ],
               message: 'Import the service itself (../name) or its types.ts, not its files.',
             },
           ],
