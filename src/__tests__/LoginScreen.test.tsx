@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServer, formFields } from '../../test/fakes/http';
-import { kvFake } from '../../test/fakes/keyValueStore';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeServer, formFields } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { renderScreen } from '@test/renderScreen';
 import { LoginController } from '../controllers/loginController';
 import { ControllerRegistry } from '../core/controller';
 import { MessageBar } from '../core/messageBar';

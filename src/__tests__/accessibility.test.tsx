@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeServer } from '../../test/fakes/http';
-import { kvFake } from '../../test/fakes/keyValueStore';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeServer } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { renderScreen } from '@test/renderScreen';
 import { LoginScreen } from '../LoginScreen';
 import { HomeScreen } from '../screens/dashboard/HomeScreen';
 import { AddEmployee } from '../screens/dra_settlement/AddEmployee';

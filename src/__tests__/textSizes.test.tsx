@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeServer } from '../../test/fakes/http';
-import { kvFake } from '../../test/fakes/keyValueStore';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeServer } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { renderScreen } from '@test/renderScreen';
 import { LoginScreen } from '../LoginScreen';
 import { HomeScreen } from '../screens/dashboard/HomeScreen';
 import { DraList } from '../screens/dra_settlement/DraList';

@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { kvFake } from '../../../test/fakes/keyValueStore';
-import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
-import { ControllerRegistry } from '../../core/controller';
-import { Loader } from '../../core/loader';
-import { Preferences } from '../../utility/preferences';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { fakeServer, formFields, type Reply } from '@test/fakes/http';
+import { ControllerRegistry } from '@/core/controller';
+import { Loader } from '@/core/loader';
+import { Preferences } from '@/utility/preferences';
 import { AddEmployeeController, type CaseValue } from '../addEmployeeController';
-import { captureMessageBars, captureToasts } from '../../../test/feedback';
+import { captureMessageBars, captureToasts } from '@test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
 const GENERIC_TEXT_SHORT = 'Something went wrong, please try again';

@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { fakeServer } from '../../../test/fakes/http';
-import { kvFake } from '../../../test/fakes/keyValueStore';
-import { captureMessageBars, settle } from '../../../test/feedback';
-import { ControllerRegistry } from '../../core/controller';
-import { CaseDraftStore } from '../../local_db/caseDraftStore';
-import { Preferences } from '../../utility/preferences';
+import { fakeServer } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { captureMessageBars, settle } from '@test/feedback';
+import { ControllerRegistry } from '@/core/controller';
+import { CaseDraftStore } from '@/local_db/caseDraftStore';
+import { Preferences } from '@/utility/preferences';
 import { AddEmployeeController } from '../addEmployeeController';
 
 captureMessageBars();

@@ -1,10 +1,10 @@
-import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
-import { kvFake } from '../../../test/fakes/keyValueStore';
-import { ControllerRegistry } from '../../core/controller';
-import { Loader } from '../../core/loader';
-import { Preferences } from '../../utility/preferences';
+import { fakeServer, formFields, type Reply } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { ControllerRegistry } from '@/core/controller';
+import { Loader } from '@/core/loader';
+import { Preferences } from '@/utility/preferences';
 import { EmployeeDashboardController } from '../employeeDashboardController';
-import { captureMessageBars, settle } from '../../../test/feedback';
+import { captureMessageBars, settle } from '@test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
 const NO_DATA_AVAILABLE = 'No Data Available.';

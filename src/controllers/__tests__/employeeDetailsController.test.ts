@@ -1,9 +1,9 @@
-import { fakeServer, type Reply } from '../../../test/fakes/http';
-import { ControllerRegistry } from '../../core/controller';
-import { Loader } from '../../core/loader';
-import type { EmployeeMasterData } from '../../models/generated';
+import { fakeServer, type Reply } from '@test/fakes/http';
+import { ControllerRegistry } from '@/core/controller';
+import { Loader } from '@/core/loader';
+import type { EmployeeMasterData } from '@/models/generated';
 import { EmployeeDetailsController } from '../employeeDetailsController';
-import { captureMessageBars, settle } from '../../../test/feedback';
+import { captureMessageBars, settle } from '@test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
 const NO_DATA_FOUND = 'No Data Found.';

@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 
-import { bodyReaderFake } from '../../../test/fakes/bodyReader';
-import { fakeServer, type Reply } from '../../../test/fakes/http';
-import { kvFake } from '../../../test/fakes/keyValueStore';
-import { ControllerRegistry } from '../../core/controller';
-import { Loader } from '../../core/loader';
-import { Preferences } from '../../utility/preferences';
+import { bodyReaderFake } from '@test/fakes/bodyReader';
+import { fakeServer, type Reply } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { ControllerRegistry } from '@/core/controller';
+import { Loader } from '@/core/loader';
+import { Preferences } from '@/utility/preferences';
 import { EmployeeListController, filterCases, searchKeyOf } from '../employeeListController';
-import { captureMessageBars, settle } from '../../../test/feedback';
+import { captureMessageBars, settle } from '@test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
 const NO_DATA_TEXT = 'No Data Available.';

@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { fakeServer, type Reply } from '../../../test/fakes/http';
-import { kvFake } from '../../../test/fakes/keyValueStore';
-import { networkFake } from '../../../test/fakes/network';
-import { captureMessageBars, settle } from '../../../test/feedback';
-import { ControllerRegistry } from '../../core/controller';
-import { SavedListStore } from '../../local_db/savedListStore';
-import { Preferences } from '../../utility/preferences';
-import { Utils } from '../../utility/utils';
+import { fakeServer, type Reply } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { networkFake } from '@test/fakes/network';
+import { captureMessageBars, settle } from '@test/feedback';
+import { ControllerRegistry } from '@/core/controller';
+import { SavedListStore } from '@/local_db/savedListStore';
+import { Preferences } from '@/utility/preferences';
+import { Utils } from '@/utility/utils';
 import { EmployeeDashboardController } from '../employeeDashboardController';
 import { EmployeeListController } from '../employeeListController';
 import { TourListController } from '../tourListController';

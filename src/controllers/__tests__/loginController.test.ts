@@ -1,11 +1,11 @@
-import { fakeNav } from '../../../test/fakeNav';
-import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
-import { kvFake } from '../../../test/fakes/keyValueStore';
-import { sqliteFake } from '../../../test/fakes/sqlite';
-import { captureMessageBars } from '../../../test/feedback';
-import { Loader } from '../../core/loader';
-import { SqlHelper } from '../../local_db/sqlHelper';
-import { Preferences } from '../../utility/preferences';
+import { fakeNav } from '@test/fakeNav';
+import { fakeServer, formFields, type Reply } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { sqliteFake } from '@test/fakes/sqlite';
+import { captureMessageBars } from '@test/feedback';
+import { Loader } from '@/core/loader';
+import { SqlHelper } from '@/local_db/sqlHelper';
+import { Preferences } from '@/utility/preferences';
 import { LoginController } from '../loginController';
 
 const GENERIC_TEXT_SHORT = 'Something went wrong, please try again';

@@ -1,15 +1,15 @@
-import { filesFake } from '../../../test/fakes/files';
-import { fakeServer, formFields, type Reply, type SeenRequest } from '../../../test/fakes/http';
-import { networkFake } from '../../../test/fakes/network';
-import { sqliteFake } from '../../../test/fakes/sqlite';
-import { uploaderFake } from '../../../test/fakes/uploader';
-import { captureMessageBars, captureToasts, settle } from '../../../test/feedback';
-import { ControllerRegistry } from '../../core/controller';
-import type { FormFields } from '../../core/http';
-import { SqlHelper } from '../../local_db/sqlHelper';
-import type { TourListData } from '../../models/generated';
-import type { DeviceFile } from '../../platform/uploader/types';
-import { Preferences } from '../../utility/preferences';
+import { filesFake } from '@test/fakes/files';
+import { fakeServer, formFields, type Reply, type SeenRequest } from '@test/fakes/http';
+import { networkFake } from '@test/fakes/network';
+import { sqliteFake } from '@test/fakes/sqlite';
+import { uploaderFake } from '@test/fakes/uploader';
+import { captureMessageBars, captureToasts, settle } from '@test/feedback';
+import { ControllerRegistry } from '@/core/controller';
+import type { FormFields } from '@/core/http';
+import { SqlHelper } from '@/local_db/sqlHelper';
+import type { TourListData } from '@/models/generated';
+import type { DeviceFile } from '@/platform/uploader/types';
+import { Preferences } from '@/utility/preferences';
 import { outbox, retryDelay } from '../outbox';
 import { TourSetupController } from '../tourSetupController';
 

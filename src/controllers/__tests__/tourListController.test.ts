@@ -1,8 +1,8 @@
-import { fakeServer, type Reply } from '../../../test/fakes/http';
-import { Loader } from '../../core/loader';
-import { Preferences } from '../../utility/preferences';
+import { fakeServer, type Reply } from '@test/fakes/http';
+import { Loader } from '@/core/loader';
+import { Preferences } from '@/utility/preferences';
 import { TourListController } from '../tourListController';
-import { captureMessageBars } from '../../../test/feedback';
+import { captureMessageBars } from '@test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
 const NO_TOURS_TEXT = 'No Tour Program Data Available.';

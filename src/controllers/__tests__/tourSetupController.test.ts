@@ -1,16 +1,16 @@
-import { fakeServer, formFields, type Reply } from '../../../test/fakes/http';
-import { locationFake } from '../../../test/fakes/location';
-import { sqliteFake } from '../../../test/fakes/sqlite';
-import { uploaderFake } from '../../../test/fakes/uploader';
-import { ControllerRegistry } from '../../core/controller';
-import { Loader } from '../../core/loader';
-import { SqlHelper } from '../../local_db/sqlHelper';
-import type { TourListData } from '../../models/generated';
-import type { DeviceFile } from '../../platform/uploader/types';
-import { Preferences } from '../../utility/preferences';
-import { Utils } from '../../utility/utils';
+import { fakeServer, formFields, type Reply } from '@test/fakes/http';
+import { locationFake } from '@test/fakes/location';
+import { sqliteFake } from '@test/fakes/sqlite';
+import { uploaderFake } from '@test/fakes/uploader';
+import { ControllerRegistry } from '@/core/controller';
+import { Loader } from '@/core/loader';
+import { SqlHelper } from '@/local_db/sqlHelper';
+import type { TourListData } from '@/models/generated';
+import type { DeviceFile } from '@/platform/uploader/types';
+import { Preferences } from '@/utility/preferences';
+import { Utils } from '@/utility/utils';
 import { coordinateText, TourSetupController } from '../tourSetupController';
-import { captureMessageBars, captureToasts, settle } from '../../../test/feedback';
+import { captureMessageBars, captureToasts, settle } from '@test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
 // The texts as the tour screens show them.

@@ -1,6 +1,6 @@
 import { Loader } from '../loader';
 import { MessageBar, SLIDE_MS, STAY_MS } from '../messageBar';
-import { ShowToastLoader } from '../../constants/showToastLoader';
+import { ShowToastLoader } from '@/constants/showToastLoader';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

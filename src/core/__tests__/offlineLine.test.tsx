@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { networkFake } from '../../../test/fakes/network';
+import { networkFake } from '@test/fakes/network';
 import { OfflineAnnouncement, OfflineLine } from '../ui/OfflineLine';
 
 describe('the offline line', () => {

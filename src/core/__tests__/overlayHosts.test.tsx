@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ShowToastLoader } from '../../constants/showToastLoader';
+import { ShowToastLoader } from '@/constants/showToastLoader';
 import { Loader, type LoaderToken } from '../loader';
 import { MessageBar } from '../messageBar';
 import { LoaderHost } from '../ui/LoaderHost';

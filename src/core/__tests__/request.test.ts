@@ -1,8 +1,8 @@
-import { formFields, fakeServer } from '../../../test/fakes/http';
-import { LoginModel } from '../../models/generated';
+import { formFields, fakeServer } from '@test/fakes/http';
+import { LoginModel } from '@/models/generated';
 import { Loader } from '../loader';
 import { runRequest, type Call } from '../request';
-import { captureMessageBars } from '../../../test/feedback';
+import { captureMessageBars } from '@test/feedback';
 
 const GENERIC_TEXT = 'Something went wrong, please try again.';
 

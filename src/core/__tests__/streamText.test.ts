@@ -1,4 +1,4 @@
-import { bodyReaderFake } from '../../../test/fakes/bodyReader';
+import { bodyReaderFake } from '@test/fakes/bodyReader';
 import { streamText } from '../streamText';
 
 const bytes = (...parts: (string | number)[]) =>

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
-import { fakeServer } from '../../../test/fakes/http';
-import { EmployeeMaster } from '../../models/generated';
-import { bodyReader } from '../../platform/bodyReader';
+import { fakeServer } from '@test/fakes/http';
+import { EmployeeMaster } from '@/models/generated';
+import { bodyReader } from '@/platform/bodyReader';
 import { send } from '../http';
 import { decodeBody } from '../text';
 

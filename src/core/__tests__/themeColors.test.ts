@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { generateThemeColors, THEME_COLORS_FILE } from '../../../scripts/generateThemeColors';
+import { generateThemeColors, THEME_COLORS_FILE } from '@scripts/generateThemeColors';
 
 describe('the seeded theme colours', () => {
   it('are what the generator computes now (run `npx tsx scripts/generateThemeColors.ts` after a change)', () => {

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { VectorIcon } from '../../platform/vectorIcon';
+import { VectorIcon } from '@/platform/vectorIcon';
 import { colors } from '../theme';
 import { iconPaths } from './iconPaths.generated';
 

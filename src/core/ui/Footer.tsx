@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { CONTROL_TEXTS } from '../../constants/texts';
+import { CONTROL_TEXTS } from '@/constants/texts';
 import { fontFamilies, spacing, typeScale } from '../theme';
 
 export function Footer() {

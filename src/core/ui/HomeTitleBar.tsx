@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COMMON_TEXTS } from '../../constants/texts';
-import { AppImage } from '../../platform/image';
+import { COMMON_TEXTS } from '@/constants/texts';
+import { AppImage } from '@/platform/image';
 import { colors, fontFamilies, spacing, typeScale } from '../theme';
 import { OfflineLine } from './OfflineLine';
 
@@ -36,7 +36,7 @@ export function HomeTitleBar({
           style={styles.logoButton}
         >
           <AppImage
-            source={require('../../../assets/images/logo_icon.png')}
+            source={require('@assets/images/logo_icon.png')}
             style={styles.logo}
             contentFit="contain"
           />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { sentPercentLabel } from '../../constants/texts';
+import { sentPercentLabel } from '@/constants/texts';
 import { Loader } from '../loader';
 import { colors, spacing, typeScale } from '../theme';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CONTROL_TEXTS } from '../../constants/texts';
+import { CONTROL_TEXTS } from '@/constants/texts';
 import { MessageBar, SLIDE_MS } from '../messageBar';
 import { colors, spacing, typeScale } from '../theme';
 

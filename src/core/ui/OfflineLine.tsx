@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { CONTROL_TEXTS } from '../../constants/texts';
-import { network } from '../../platform/network';
+import { CONTROL_TEXTS } from '@/constants/texts';
+import { network } from '@/platform/network';
 import { colors, spacing, typeScale } from '../theme';
 
 const subscribe = (onChange: () => void) => network.subscribe(onChange);

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppImage } from '../../platform/image';
+import { AppImage } from '@/platform/image';
 import { colors, spacing } from '../theme';
 
 interface TileProps {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COMMON_TEXTS } from '../../constants/texts';
+import { COMMON_TEXTS } from '@/constants/texts';
 import { colors, minTouchTarget, typeScale } from '../theme';
 import { OfflineLine } from './OfflineLine';
 

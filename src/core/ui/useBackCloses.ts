@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { dialogBack } from '../../platform/dialogBack';
+import { dialogBack } from '@/platform/dialogBack';
 
 /**
  * While `open`, the back action (the browser's Back, a phone's back button) runs `close`, as the

@@ -1,4 +1,4 @@
-import type { sqliteFake as Fake } from '../../../test/fakes/sqlite';
+import type { sqliteFake as Fake } from '@test/fakes/sqlite';
 import type { SqlHelper as Helper } from '../sqlHelper';
 
 // Each test opens the database anew, as after an installation.
@@ -7,7 +7,7 @@ function fresh(): { SqlHelper: typeof Helper; sqliteFake: typeof Fake } {
   jest.isolateModules(() => {
     loaded = {
       SqlHelper: require('../sqlHelper').SqlHelper,
-      sqliteFake: require('../../../test/fakes/sqlite').sqliteFake,
+      sqliteFake: require('@test/fakes/sqlite').sqliteFake,
     };
   });
   return loaded;

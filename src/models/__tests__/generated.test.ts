@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { GENERATED_DIR, generateFiles } from '../../../scripts/codegen';
+import { GENERATED_DIR, generateFiles } from '@scripts/codegen';
 import { defineTable, withInserted } from '../fieldTable';
 
 describe('generated decoders', () => {

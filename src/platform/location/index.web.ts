@@ -1,4 +1,4 @@
-import { ReverseGeocode } from '../../models/generated';
+import { ReverseGeocode } from '@/models/generated';
 import { positioning } from './shared';
 import type { LocationPermission, LocationService, Placemark } from './types';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServer } from '../../../test/fakes/http';
-import { kvFake } from '../../../test/fakes/keyValueStore';
-import { captureMessageBars } from '../../../test/feedback';
-import { renderScreen } from '../../../test/renderScreen';
-import { Preferences } from '../../utility/preferences';
+import { fakeServer } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { captureMessageBars } from '@test/feedback';
+import { renderScreen } from '@test/renderScreen';
+import { Preferences } from '@/utility/preferences';
 import { EmployeeHomeScreen } from '../dashboard/EmployeeHomeScreen';
 import { AddEmployee } from '../dra_settlement/AddEmployee';
 import { DraList } from '../dra_settlement/DraList';

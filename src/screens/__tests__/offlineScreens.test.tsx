@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { Pressable } from 'react-native';
 
-import { kvFake } from '../../../test/fakes/keyValueStore';
-import { renderScreen } from '../../../test/renderScreen';
-import { KeptList } from '../../controllers/keptList';
-import { appTheme } from '../../core/paperTheme';
-import { CaseDraftStore } from '../../local_db/caseDraftStore';
-import { SavedListStore } from '../../local_db/savedListStore';
-import { Preferences } from '../../utility/preferences';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { renderScreen } from '@test/renderScreen';
+import { KeptList } from '@/controllers/keptList';
+import { appTheme } from '@/core/paperTheme';
+import { CaseDraftStore } from '@/local_db/caseDraftStore';
+import { SavedListStore } from '@/local_db/savedListStore';
+import { Preferences } from '@/utility/preferences';
 import { useLogoutConfirmation } from '../dashboard/logoutConfirmation';
 import { AddEmployee } from '../dra_settlement/AddEmployee';
 import { SavedListBar } from '../SavedListBar';

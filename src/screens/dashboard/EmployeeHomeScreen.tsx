@@ -3,17 +3,17 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { EMPLOYEE_HOME_TEXTS as TEXTS, LOGOUT_TEXTS } from '../../constants/texts';
-import { EmployeeDashboardController } from '../../controllers/employeeDashboardController';
-import { useController } from '../../core/controller';
-import { colors, fontFamilies, spacing, typeScale } from '../../core/theme';
-import { Footer } from '../../core/ui/Footer';
-import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
-import { Tile } from '../../core/ui/Tile';
-import { VirtualList } from '../../core/ui/VirtualList';
-import type { EmployeeMasterData } from '../../models/generated';
-import type { ScreenProps } from '../../utility/navigation';
-import { Utils } from '../../utility/utils';
+import { EMPLOYEE_HOME_TEXTS as TEXTS, LOGOUT_TEXTS } from '@/constants/texts';
+import { EmployeeDashboardController } from '@/controllers/employeeDashboardController';
+import { useController } from '@/core/controller';
+import { colors, fontFamilies, spacing, typeScale } from '@/core/theme';
+import { Footer } from '@/core/ui/Footer';
+import { HomeTitleBar } from '@/core/ui/HomeTitleBar';
+import { Tile } from '@/core/ui/Tile';
+import { VirtualList } from '@/core/ui/VirtualList';
+import type { EmployeeMasterData } from '@/models/generated';
+import type { ScreenProps } from '@/utility/navigation';
+import { Utils } from '@/utility/utils';
 import { SavedListBar } from '../SavedListBar';
 import { useLogoutConfirmation } from './logoutConfirmation';
 import { getDataFromSharedPreference } from './signedInUser';
@@ -105,7 +105,7 @@ export function EmployeeHomeScreen({ navigation }: ScreenProps<'EmployeeHomeScre
         <CaseList controller={controller} onOpen={open} />
         <Tile
           title={LOGOUT_TEXTS.tile}
-          icon={require('../../../assets/icons/ic_logout.svg')}
+          icon={require('@assets/icons/ic_logout.svg')}
           trailing="chevron-right"
           onPress={() => void showAlertDialog()}
           titleStyle={styles.logoutTitle}

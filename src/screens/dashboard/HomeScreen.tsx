@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
-import { outbox } from '../../controllers/outbox';
-import { COMMON_TEXTS, HOME_TEXTS, LOGOUT_TEXTS, outboxButtonLabel } from '../../constants/texts';
-import { colors, fontFamilies, typeScale } from '../../core/theme';
-import { Footer } from '../../core/ui/Footer';
-import { HomeTitleBar } from '../../core/ui/HomeTitleBar';
-import { Tile } from '../../core/ui/Tile';
-import { titleBarIcon } from '../../core/ui/TitleBar';
-import type { Nav, ScreenProps } from '../../utility/navigation';
+import { outbox } from '@/controllers/outbox';
+import { COMMON_TEXTS, HOME_TEXTS, LOGOUT_TEXTS, outboxButtonLabel } from '@/constants/texts';
+import { colors, fontFamilies, typeScale } from '@/core/theme';
+import { Footer } from '@/core/ui/Footer';
+import { HomeTitleBar } from '@/core/ui/HomeTitleBar';
+import { Tile } from '@/core/ui/Tile';
+import { titleBarIcon } from '@/core/ui/TitleBar';
+import type { Nav, ScreenProps } from '@/utility/navigation';
 import { useLogoutConfirmation } from './logoutConfirmation';
 import { getDataFromSharedPreference } from './signedInUser';
 
@@ -42,7 +42,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       <ScrollView style={styles.body}>
         <Tile
           title={HOME_TEXTS.draCumSettlement}
-          icon={require('../../../assets/icons/ic_refer.svg')}
+          icon={require('@assets/icons/ic_refer.svg')}
           trailing={expanded ? 'chevron-up' : 'chevron-down'}
           expanded={expanded}
           onPress={() => setExpanded((open) => !open)}
@@ -52,7 +52,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           <>
             <Tile
               title={HOME_TEXTS.addEmployee}
-              icon={require('../../../assets/icons/ic_plus.svg')}
+              icon={require('@assets/icons/ic_plus.svg')}
               trailing="chevron-right"
               indented
               onPress={() => navigation.push('AddEmployee')}
@@ -60,7 +60,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
             />
             <Tile
               title={HOME_TEXTS.dra}
-              icon={require('../../../assets/icons/ic_privacy_policy.svg')}
+              icon={require('@assets/icons/ic_privacy_policy.svg')}
               trailing="chevron-right"
               indented
               onPress={() => navigation.push('DraList', { argument: 'In DRA' })}
@@ -68,7 +68,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
             />
             <Tile
               title={HOME_TEXTS.settlement}
-              icon={require('../../../assets/icons/ic_fav.svg')}
+              icon={require('@assets/icons/ic_fav.svg')}
               trailing="chevron-right"
               indented
               onPress={() => navigation.push('SettlementList', { argument: 'Settlement' })}
@@ -78,14 +78,14 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         )}
         <Tile
           title={HOME_TEXTS.tourProgramme}
-          icon={require('../../../assets/icons/ic_location_pin.svg')}
+          icon={require('@assets/icons/ic_location_pin.svg')}
           trailing="chevron-right"
           onPress={() => navigation.push('MyTourList')}
           titleStyle={styles.mainTitle}
         />
         <Tile
           title={LOGOUT_TEXTS.tile}
-          icon={require('../../../assets/icons/ic_logout.svg')}
+          icon={require('@assets/icons/ic_logout.svg')}
           trailing="chevron-right"
           onPress={() => void showAlertDialog()}
           titleStyle={styles.mainTitle}

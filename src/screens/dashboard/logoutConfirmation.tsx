@@ -3,17 +3,17 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { COMMON_TEXTS, LOGOUT_TEXTS, unsentAtLogoutText } from '../../constants/texts';
-import { KeptList } from '../../controllers/keptList';
-import { outbox } from '../../controllers/outbox';
-import { navigationSession } from '../../core/navigationSession';
-import { colors, spacing } from '../../core/theme';
-import { AppIcon } from '../../core/ui/AppIcon';
-import { FilledButton } from '../../core/ui/FilledButton';
-import { useBackCloses } from '../../core/ui/useBackCloses';
-import { SavedListStore } from '../../local_db/savedListStore';
-import { SqlHelper } from '../../local_db/sqlHelper';
-import { Preferences } from '../../utility/preferences';
+import { COMMON_TEXTS, LOGOUT_TEXTS, unsentAtLogoutText } from '@/constants/texts';
+import { KeptList } from '@/controllers/keptList';
+import { outbox } from '@/controllers/outbox';
+import { navigationSession } from '@/core/navigationSession';
+import { colors, spacing } from '@/core/theme';
+import { AppIcon } from '@/core/ui/AppIcon';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { useBackCloses } from '@/core/ui/useBackCloses';
+import { SavedListStore } from '@/local_db/savedListStore';
+import { SqlHelper } from '@/local_db/sqlHelper';
+import { Preferences } from '@/utility/preferences';
 
 /**
  * Ends the session: only "IsLogin" changes in the store (the other keys stay until the next login),

@@ -1,5 +1,5 @@
-import type { SignedInUser } from '../../core/ui/HomeTitleBar';
-import { Preferences } from '../../utility/preferences';
+import type { SignedInUser } from '@/core/ui/HomeTitleBar';
+import { Preferences } from '@/utility/preferences';
 
 /** Name and e-mail for the title; a store that cannot be read leaves both empty. */
 export function getDataFromSharedPreference(): SignedInUser {

@@ -3,27 +3,23 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Dialog, Icon, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '../../constants/enums';
-import {
-  ADD_EMPLOYEE_TEXTS as TEXTS,
-  COMMON_TEXTS,
-  continueDraftText,
-} from '../../constants/texts';
+import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '@/constants/enums';
+import { ADD_EMPLOYEE_TEXTS as TEXTS, COMMON_TEXTS, continueDraftText } from '@/constants/texts';
 import {
   AddEmployeeController,
   type CaseValue,
   type FormText,
-} from '../../controllers/addEmployeeController';
-import { useController } from '../../core/controller';
-import { colors, fontFamilies, minTouchTarget, spacing, typeScale } from '../../core/theme';
-import { FilledButton } from '../../core/ui/FilledButton';
-import { DayPicker } from '../../core/ui/datePicker/DayPicker';
-import { TitleBar } from '../../core/ui/TitleBar';
-import { useBackCloses } from '../../core/ui/useBackCloses';
-import { invalidMark } from '../../platform/invalidMark';
-import { routes } from '../../routes';
-import type { ScreenProps } from '../../utility/navigation';
-import { Utils } from '../../utility/utils';
+} from '@/controllers/addEmployeeController';
+import { useController } from '@/core/controller';
+import { colors, fontFamilies, minTouchTarget, spacing, typeScale } from '@/core/theme';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { DayPicker } from '@/core/ui/datePicker/DayPicker';
+import { TitleBar } from '@/core/ui/TitleBar';
+import { useBackCloses } from '@/core/ui/useBackCloses';
+import { invalidMark } from '@/platform/invalidMark';
+import { routes } from '@/routes';
+import type { ScreenProps } from '@/utility/navigation';
+import { Utils } from '@/utility/utils';
 import { AddNewSiteState } from './addNewSiteState';
 import { FinderDialog } from './FinderDialog';
 import { OutlinedDropdown } from './OutlinedDropdown';

@@ -3,16 +3,16 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Constant } from '../../constants/constant';
-import type { ListType } from '../../constants/enums';
-import { CASE_LIST_TEXTS, COMMON_TEXTS } from '../../constants/texts';
-import { EmployeeListController } from '../../controllers/employeeListController';
-import { useController } from '../../core/controller';
-import { colors, minTouchTarget, spacing, typeScale } from '../../core/theme';
-import { TitleBar } from '../../core/ui/TitleBar';
-import { VirtualList } from '../../core/ui/VirtualList';
-import type { EmployeeMasterData } from '../../models/generated';
-import type { Nav } from '../../utility/navigation';
+import { Constant } from '@/constants/constant';
+import type { ListType } from '@/constants/enums';
+import { CASE_LIST_TEXTS, COMMON_TEXTS } from '@/constants/texts';
+import { EmployeeListController } from '@/controllers/employeeListController';
+import { useController } from '@/core/controller';
+import { colors, minTouchTarget, spacing, typeScale } from '@/core/theme';
+import { TitleBar } from '@/core/ui/TitleBar';
+import { VirtualList } from '@/core/ui/VirtualList';
+import type { EmployeeMasterData } from '@/models/generated';
+import type { Nav } from '@/utility/navigation';
 import { SavedListBar } from '../SavedListBar';
 import { ComplaintCard } from './complaintCard';
 

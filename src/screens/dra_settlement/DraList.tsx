@@ -1,5 +1,5 @@
-import { routes } from '../../routes';
-import type { ScreenProps } from '../../utility/navigation';
+import { routes } from '@/routes';
+import type { ScreenProps } from '@/utility/navigation';
 import { CaseListScreen } from './CaseListScreen';
 
 /** The cases in the DRA workflow (opened with the list type "In DRA"). */

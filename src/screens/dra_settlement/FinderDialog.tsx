@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { ADD_EMPLOYEE_TEXTS, COMMON_TEXTS } from '../../constants/texts';
-import type { MasterKind } from '../../controllers/addEmployeeController';
-import { colors, spacing, typeScale } from '../../core/theme';
-import { useBackCloses } from '../../core/ui/useBackCloses';
-import { VirtualList } from '../../core/ui/VirtualList';
-import type { DepDesMasterData } from '../../models/generated';
+import { ADD_EMPLOYEE_TEXTS, COMMON_TEXTS } from '@/constants/texts';
+import type { MasterKind } from '@/controllers/addEmployeeController';
+import { colors, spacing, typeScale } from '@/core/theme';
+import { useBackCloses } from '@/core/ui/useBackCloses';
+import { VirtualList } from '@/core/ui/VirtualList';
+import type { DepDesMasterData } from '@/models/generated';
 import type { AddNewSiteState } from './addNewSiteState';
 
 const ROW_HEIGHT = 44;

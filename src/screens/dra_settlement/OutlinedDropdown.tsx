@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, Menu } from 'react-native-paper';
 
-import { colors, spacing, typeScale } from '../../core/theme';
-import { useBackCloses } from '../../core/ui/useBackCloses';
+import { colors, spacing, typeScale } from '@/core/theme';
+import { useBackCloses } from '@/core/ui/useBackCloses';
 
 interface DropdownProps {
   label: string;

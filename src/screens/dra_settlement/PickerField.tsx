@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { colors, fontFamilies, spacing, typeScale } from '../../core/theme';
-import { spokenLabel } from '../../core/ui/spokenLabel';
-import { AppImage } from '../../platform/image';
-import { invalidMark } from '../../platform/invalidMark';
+import { colors, fontFamilies, spacing, typeScale } from '@/core/theme';
+import { spokenLabel } from '@/core/ui/spokenLabel';
+import { AppImage } from '@/platform/image';
+import { invalidMark } from '@/platform/invalidMark';
 
-const searchIcon = require('../../../assets/icons/ic_search.svg');
+const searchIcon = require('@assets/icons/ic_search.svg');
 
 interface Props {
   caption: string;

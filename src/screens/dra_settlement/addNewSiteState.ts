@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { EmployeeType, WORKFLOW_OF } from '../../constants/enums';
-import { ADD_EMPLOYEE_TEXTS } from '../../constants/texts';
-import type { AddEmployeeController, MasterKind } from '../../controllers/addEmployeeController';
-import { requestMasterList } from '../../controllers/masterListRequest';
-import { MessageBar } from '../../core/messageBar';
-import type { DepDesMasterData } from '../../models/generated';
-import { Utils } from '../../utility/utils';
+import { EmployeeType, WORKFLOW_OF } from '@/constants/enums';
+import { ADD_EMPLOYEE_TEXTS } from '@/constants/texts';
+import type { AddEmployeeController, MasterKind } from '@/controllers/addEmployeeController';
+import { requestMasterList } from '@/controllers/masterListRequest';
+import { MessageBar } from '@/core/messageBar';
+import type { DepDesMasterData } from '@/models/generated';
+import { Utils } from '@/utility/utils';
 
 /** Which of the three dates a picker is open for. */
 export type DateFor = 'DOB' | 'DOA' | 'DOS';

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { caseCardLabel } from '../../constants/texts';
-import { colors, spacing, typeScale } from '../../core/theme';
-import type { EmployeeMasterData } from '../../models/generated';
-import { PlainBox, PlainPressable, PlainText } from '../../platform/plainElement';
+import { caseCardLabel } from '@/constants/texts';
+import { colors, spacing, typeScale } from '@/core/theme';
+import type { EmployeeMasterData } from '@/models/generated';
+import { PlainBox, PlainPressable, PlainText } from '@/platform/plainElement';
 
 interface CardProps {
   record: EmployeeMasterData;

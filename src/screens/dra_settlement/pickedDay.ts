@@ -1,4 +1,4 @@
-import type { PickableRange } from '../../core/ui/datePicker/typedDay';
+import type { PickableRange } from '@/core/ui/datePicker/typedDay';
 
 // Wide enough for the birth and appointment dates of employees who left service long ago.
 export const PICKABLE_RANGE: PickableRange = {

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Icon, IconButton } from 'react-native-paper';
 
-import { CASE_DETAILS_TEXTS as TEXTS, openFileLabel } from '../../constants/texts';
-import { EmployeeDetailsController } from '../../controllers/employeeDetailsController';
-import { useController } from '../../core/controller';
-import { colors, fontFamilies, minTouchTarget, spacing, typeScale } from '../../core/theme';
-import { TitleBar } from '../../core/ui/TitleBar';
-import { VirtualList } from '../../core/ui/VirtualList';
-import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '../../models/generated';
-import { routes } from '../../routes';
-import { ApiEndpoints } from '../../utility/apiEndpoints';
-import type { Nav, ScreenProps } from '../../utility/navigation';
-import { Utils } from '../../utility/utils';
+import { CASE_DETAILS_TEXTS as TEXTS, openFileLabel } from '@/constants/texts';
+import { EmployeeDetailsController } from '@/controllers/employeeDetailsController';
+import { useController } from '@/core/controller';
+import { colors, fontFamilies, minTouchTarget, spacing, typeScale } from '@/core/theme';
+import { TitleBar } from '@/core/ui/TitleBar';
+import { VirtualList } from '@/core/ui/VirtualList';
+import type { EmployeeDetailsData, EmployeeMasterData, FilesData } from '@/models/generated';
+import { routes } from '@/routes';
+import { ApiEndpoints } from '@/utility/apiEndpoints';
+import type { Nav, ScreenProps } from '@/utility/navigation';
+import { Utils } from '@/utility/utils';
 
 /** A file card's and a log entry's heights, in points. */
 const FILE_HEIGHT = 110;

@@ -8,18 +8,18 @@ import {
   downloadFailedText,
   FILE_VIEWER_TEXTS as TEXTS,
   handedToBrowserText,
-} from '../../constants/texts';
-import { appTheme } from '../../core/paperTheme';
-import { colors, typeScale } from '../../core/theme';
-import { OfflineLine } from '../../core/ui/OfflineLine';
-import { titleBarIcon } from '../../core/ui/TitleBar';
-import { fileOpener } from '../../platform/fileOpener';
-import { files } from '../../platform/files';
-import { AppImage } from '../../platform/image';
-import { PdfView } from '../../platform/pdfView';
-import { storagePermission } from '../../platform/storagePermission';
-import { routes } from '../../routes';
-import type { ScreenProps } from '../../utility/navigation';
+} from '@/constants/texts';
+import { appTheme } from '@/core/paperTheme';
+import { colors, typeScale } from '@/core/theme';
+import { OfflineLine } from '@/core/ui/OfflineLine';
+import { titleBarIcon } from '@/core/ui/TitleBar';
+import { fileOpener } from '@/platform/fileOpener';
+import { files } from '@/platform/files';
+import { AppImage } from '@/platform/image';
+import { PdfView } from '@/platform/pdfView';
+import { storagePermission } from '@/platform/storagePermission';
+import { routes } from '@/routes';
+import type { ScreenProps } from '@/utility/navigation';
 import { downloadWhole, fileKind, localFileName, saveToDocuments } from './caseFile';
 
 const NOTICE_MS = 4000;

@@ -1,5 +1,5 @@
-import { FILE_VIEWER_TEXTS, notAFileNameText } from '../../constants/texts';
-import { files } from '../../platform/files';
+import { FILE_VIEWER_TEXTS, notAFileNameText } from '@/constants/texts';
+import { files } from '@/platform/files';
 
 export type FileKind = 'pdf' | 'image' | 'other';
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { COMMON_TEXTS, TOUR_TEXTS } from '../../constants/texts';
-import type { TourSetupController } from '../../controllers/tourSetupController';
-import { colors, spacing, typeScale } from '../../core/theme';
-import { FilledButton } from '../../core/ui/FilledButton';
-import { useBackCloses } from '../../core/ui/useBackCloses';
+import { COMMON_TEXTS, TOUR_TEXTS } from '@/constants/texts';
+import type { TourSetupController } from '@/controllers/tourSetupController';
+import { colors, spacing, typeScale } from '@/core/theme';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { useBackCloses } from '@/core/ui/useBackCloses';
 
 /** The result dialog of a start or close; its buttons or the back action close it, a tap outside does not. */
 export const MessageDialogView = observer(function MessageDialogView({

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Constant } from '../../constants/constant';
-import { COMMON_TEXTS, TOUR_LIST_TEXTS as TEXTS } from '../../constants/texts';
-import { TourListController } from '../../controllers/tourListController';
-import { useController } from '../../core/controller';
-import { colors, minTouchTarget, spacing, typeScale } from '../../core/theme';
-import { TitleBar, titleBarIcon } from '../../core/ui/TitleBar';
-import { VirtualList } from '../../core/ui/VirtualList';
-import type { TourView } from '../../controllers/outbox';
-import type { TourListData } from '../../models/generated';
-import { routes } from '../../routes';
-import type { Nav, ScreenProps } from '../../utility/navigation';
+import { Constant } from '@/constants/constant';
+import { COMMON_TEXTS, TOUR_LIST_TEXTS as TEXTS } from '@/constants/texts';
+import { TourListController } from '@/controllers/tourListController';
+import { useController } from '@/core/controller';
+import { colors, minTouchTarget, spacing, typeScale } from '@/core/theme';
+import { TitleBar, titleBarIcon } from '@/core/ui/TitleBar';
+import { VirtualList } from '@/core/ui/VirtualList';
+import type { TourView } from '@/controllers/outbox';
+import type { TourListData } from '@/models/generated';
+import { routes } from '@/routes';
+import type { Nav, ScreenProps } from '@/utility/navigation';
 import { SavedListBar } from '../SavedListBar';
 
 /** A tour card's height with its two lines and the action's caption, in points. */

@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { outbox, type OutboxEntry } from '../../controllers/outbox';
-import { capturedText, OUTBOX_TEXTS } from '../../constants/texts';
-import { colors, spacing, typeScale } from '../../core/theme';
-import { FilledButton } from '../../core/ui/FilledButton';
-import { TitleBar } from '../../core/ui/TitleBar';
-import { routes } from '../../routes';
-import { Utils } from '../../utility/utils';
+import { outbox, type OutboxEntry } from '@/controllers/outbox';
+import { capturedText, OUTBOX_TEXTS } from '@/constants/texts';
+import { colors, spacing, typeScale } from '@/core/theme';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { TitleBar } from '@/core/ui/TitleBar';
+import { routes } from '@/routes';
+import { Utils } from '@/utility/utils';
 
 /** "19-12-2026 10:42", the phone's local time. */
 function capturedWhen(at: number): string {

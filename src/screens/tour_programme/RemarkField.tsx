@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import type { EditableText } from '../../core/editableText';
-import { colors } from '../../core/theme';
-import { LineFreeTextInput } from '../../core/ui/LineFreeTextInput';
+import type { EditableText } from '@/core/editableText';
+import { colors } from '@/core/theme';
+import { LineFreeTextInput } from '@/core/ui/LineFreeTextInput';
 
 /** Filled one-line field without border line; the placeholder stays inside and never floats. */
 export function RemarkField({

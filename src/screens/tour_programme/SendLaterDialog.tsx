@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import type { TourSetupController } from '../../controllers/tourSetupController';
-import { OUTBOX_TEXTS } from '../../constants/texts';
-import { colors, spacing, typeScale } from '../../core/theme';
-import { FilledButton } from '../../core/ui/FilledButton';
+import type { TourSetupController } from '@/controllers/tourSetupController';
+import { OUTBOX_TEXTS } from '@/constants/texts';
+import { colors, spacing, typeScale } from '@/core/theme';
+import { FilledButton } from '@/core/ui/FilledButton';
 
 /** After a start or close that got no answer: keep it in the outbox, or leave it on the screen. */
 export const SendLaterDialog = observer(function SendLaterDialog({

@@ -1,8 +1,8 @@
-import { TOUR_TEXTS as TEXTS } from '../../constants/texts';
-import { TourSetupController } from '../../controllers/tourSetupController';
-import { useController } from '../../core/controller';
-import { routes } from '../../routes';
-import type { ScreenProps } from '../../utility/navigation';
+import { TOUR_TEXTS as TEXTS } from '@/constants/texts';
+import { TourSetupController } from '@/controllers/tourSetupController';
+import { useController } from '@/core/controller';
+import { routes } from '@/routes';
+import type { ScreenProps } from '@/utility/navigation';
 import { RemarkField } from './RemarkField';
 import { TourForm } from './TourForm';
 import { FieldLabel, InfoColumn, InfoRow } from './TourInfo';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { TourSetupController } from '../../controllers/tourSetupController';
-import { colors, spacing } from '../../core/theme';
-import { FilledButton } from '../../core/ui/FilledButton';
-import { TitleBar } from '../../core/ui/TitleBar';
+import type { TourSetupController } from '@/controllers/tourSetupController';
+import { colors, spacing } from '@/core/theme';
+import { FilledButton } from '@/core/ui/FilledButton';
+import { TitleBar } from '@/core/ui/TitleBar';
 import { MessageDialogView } from './MessageDialogView';
 import { SendLaterDialog } from './SendLaterDialog';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies, spacing, typeScale } from '../../core/theme';
+import { colors, fontFamilies, spacing, typeScale } from '@/core/theme';
 
 /** A grey label above its black bold value; a missing value shows as empty. */
 export function InfoColumn({ label, value }: { label: string; value: string | undefined }) {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { imagePicker } from '../../platform/imagePicker';
-import type { PictureSource } from '../../platform/imagePicker/types';
-import type { DeviceFile } from '../../platform/uploader/types';
+import { imagePicker } from '@/platform/imagePicker';
+import type { PictureSource } from '@/platform/imagePicker/types';
+import type { DeviceFile } from '@/platform/uploader/types';
 
 /** The close screen's own state: the picture chosen for the close. */
 export class ClosMyTourState {

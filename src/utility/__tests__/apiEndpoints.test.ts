@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { localFileName, saveToDocuments } from '../../screens/employees/caseFile';
-import { filesFake } from '../../../test/fakes/files';
+import { localFileName, saveToDocuments } from '@/screens/employees/caseFile';
+import { filesFake } from '@test/fakes/files';
 import { ApiEndpoints } from '../apiEndpoints';
 
 const BASE = 'https://dra.example.test/public/assets/documents/';

@@ -1,4 +1,4 @@
-import { kvFake } from '../../../test/fakes/keyValueStore';
+import { kvFake } from '@test/fakes/keyValueStore';
 import { Preferences } from '../preferences';
 
 beforeEach(() => kvFake.reset());

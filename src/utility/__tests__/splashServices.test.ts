@@ -1,6 +1,6 @@
-import { fakeNav } from '../../../test/fakeNav';
-import { kvFake } from '../../../test/fakes/keyValueStore';
-import { launchFake } from '../../../test/fakes/launchScreen';
+import { fakeNav } from '@test/fakeNav';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { launchFake } from '@test/fakes/launchScreen';
 import { Preferences } from '../preferences';
 import { SplashServices } from '../splashServices';
 

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
-import { typedDateLabel } from '../../../constants/texts';
+import { typedDateLabel } from '@/constants/texts';
 import { maskTyped, readTypedDay, TYPED_FORMAT, typedText } from './typedDay';
 import { TypingHubContext } from './typingHub';
 

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { typeScale } from '../../theme';
+import { typeScale } from '@/core/theme';
 
 /** The props the calendar hands its year list (react-native-paper-dates' YearPicker). */
 interface YearGridProps {

@@ -1,6 +1,6 @@
 import { en } from 'react-native-paper-dates';
 
-import { CONTROL_TEXTS } from '../../../constants/texts';
+import { CONTROL_TEXTS } from '@/constants/texts';
 
 /** The picker's English typing format, as its own input labels it; its messages are the picker's. */
 export const TYPED_FORMAT = 'MM/DD/YYYY';

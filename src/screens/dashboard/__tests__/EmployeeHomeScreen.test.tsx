@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServer, type Reply } from '../../../../test/fakes/http';
-import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { captureMessageBars } from '../../../../test/feedback';
-import { renderScreen } from '../../../../test/renderScreen';
-import { shownTexts } from '../../../../test/shownTexts';
-import type { EmployeeMasterData } from '../../../models/generated';
-import { Preferences } from '../../../utility/preferences';
+import { fakeServer, type Reply } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { captureMessageBars } from '@test/feedback';
+import { renderScreen } from '@test/renderScreen';
+import { shownTexts } from '@test/shownTexts';
+import type { EmployeeMasterData } from '@/models/generated';
+import { Preferences } from '@/utility/preferences';
 import { EmployeeHomeScreen } from '../EmployeeHomeScreen';
 
 const FULL: EmployeeMasterData = {

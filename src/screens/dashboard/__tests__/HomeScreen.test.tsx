@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { renderScreen } from '../../../../test/renderScreen';
-import { Preferences } from '../../../utility/preferences';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { renderScreen } from '@test/renderScreen';
+import { Preferences } from '@/utility/preferences';
 import { HomeScreen } from '../HomeScreen';
 
 const SESSION = {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { sqliteFake } from '../../../../test/fakes/sqlite';
-import { renderScreen } from '../../../../test/renderScreen';
-import { shownTexts } from '../../../../test/shownTexts';
-import { navigationSession } from '../../../core/navigationSession';
-import { SqlHelper } from '../../../local_db/sqlHelper';
-import { Preferences } from '../../../utility/preferences';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { sqliteFake } from '@test/fakes/sqlite';
+import { renderScreen } from '@test/renderScreen';
+import { shownTexts } from '@test/shownTexts';
+import { navigationSession } from '@/core/navigationSession';
+import { SqlHelper } from '@/local_db/sqlHelper';
+import { Preferences } from '@/utility/preferences';
 import { useLogoutConfirmation } from '../logoutConfirmation';
 
 /** A home screen reduced to its logout: shows what the dialog answered. */

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { fakeServer, type Reply } from '../../../../test/fakes/http';
-import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { captureMessageBars, captureToasts } from '../../../../test/feedback';
-import { renderScreen } from '../../../../test/renderScreen';
-import { shownTexts } from '../../../../test/shownTexts';
-import { AddEmployeeController } from '../../../controllers/addEmployeeController';
-import { ControllerRegistry } from '../../../core/controller';
-import { Loader } from '../../../core/loader';
-import { GENERIC_TEXT } from '../../../constants/texts';
-import { colors } from '../../../core/theme';
-import { Preferences } from '../../../utility/preferences';
+import { fakeServer, type Reply } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { captureMessageBars, captureToasts } from '@test/feedback';
+import { renderScreen } from '@test/renderScreen';
+import { shownTexts } from '@test/shownTexts';
+import { AddEmployeeController } from '@/controllers/addEmployeeController';
+import { ControllerRegistry } from '@/core/controller';
+import { Loader } from '@/core/loader';
+import { GENERIC_TEXT } from '@/constants/texts';
+import { colors } from '@/core/theme';
+import { Preferences } from '@/utility/preferences';
 import { AddEmployee } from '../AddEmployee';
 import { AddNewSiteState } from '../addNewSiteState';
 import { filterRows } from '../FinderDialog';

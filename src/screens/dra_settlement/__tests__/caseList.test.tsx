@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeServer, type Reply } from '../../../../test/fakes/http';
-import { kvFake } from '../../../../test/fakes/keyValueStore';
-import { captureMessageBars } from '../../../../test/feedback';
-import { renderScreen } from '../../../../test/renderScreen';
-import { shownTexts } from '../../../../test/shownTexts';
-import { GENERIC_TEXT } from '../../../constants/texts';
-import { Preferences } from '../../../utility/preferences';
+import { fakeServer, type Reply } from '@test/fakes/http';
+import { kvFake } from '@test/fakes/keyValueStore';
+import { captureMessageBars } from '@test/feedback';
+import { renderScreen } from '@test/renderScreen';
+import { shownTexts } from '@test/shownTexts';
+import { GENERIC_TEXT } from '@/constants/texts';
+import { Preferences } from '@/utility/preferences';
 import { DraList } from '../DraList';
 import { SettlementList } from '../SettlementList';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeServer, type Reply } from '../../../../test/fakes/http';
-import { captureMessageBars } from '../../../../test/feedback';
-import { renderScreen } from '../../../../test/renderScreen';
-import { shownTexts } from '../../../../test/shownTexts';
-import type { EmployeeMasterData } from '../../../models/generated';
+import { fakeServer, type Reply } from '@test/fakes/http';
+import { captureMessageBars } from '@test/feedback';
+import { renderScreen } from '@test/renderScreen';
+import { shownTexts } from '@test/shownTexts';
+import type { EmployeeMasterData } from '@/models/generated';
 import { EmployeeDetails } from '../EmployeeDetails';
 
 const CASE: EmployeeMasterData = {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fileOpenerFake } from '../../../../test/fakes/fileOpener';
-import { filesFake } from '../../../../test/fakes/files';
-import { pdfViewFake } from '../../../../test/fakes/pdfView';
-import { storagePermissionFake } from '../../../../test/fakes/storagePermission';
-import { renderScreen } from '../../../../test/renderScreen';
+import { fileOpenerFake } from '@test/fakes/fileOpener';
+import { filesFake } from '@test/fakes/files';
+import { pdfViewFake } from '@test/fakes/pdfView';
+import { storagePermissionFake } from '@test/fakes/storagePermission';
+import { renderScreen } from '@test/renderScreen';
 import { FileViewer } from '../FileViewer';
 
 const BASE = 'https://dra.example.test/public/assets/documents/';

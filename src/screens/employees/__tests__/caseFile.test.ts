@@ -1,4 +1,4 @@
-import { filesFake } from '../../../../test/fakes/files';
+import { filesFake } from '@test/fakes/files';
 import { downloadWhole, fileKind, localFileName, saveToDocuments } from '../caseFile';
 
 const BASE = 'https://dra.example.test/public/assets/documents/';

@@ -1,16 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { filesFake } from '../../../../test/fakes/files';
-import { fakeServer, type Reply } from '../../../../test/fakes/http';
-import { networkFake } from '../../../../test/fakes/network';
-import { sqliteFake } from '../../../../test/fakes/sqlite';
-import { uploaderFake } from '../../../../test/fakes/uploader';
-import { renderScreen } from '../../../../test/renderScreen';
-import { outbox } from '../../../controllers/outbox';
-import type { TourListData } from '../../../models/generated';
-import { uploader } from '../../../platform/uploader';
-import { Preferences } from '../../../utility/preferences';
-import { HomeScreen } from '../../dashboard/HomeScreen';
+import { filesFake } from '@test/fakes/files';
+import { fakeServer, type Reply } from '@test/fakes/http';
+import { networkFake } from '@test/fakes/network';
+import { sqliteFake } from '@test/fakes/sqlite';
+import { uploaderFake } from '@test/fakes/uploader';
+import { renderScreen } from '@test/renderScreen';
+import { outbox } from '@/controllers/outbox';
+import type { TourListData } from '@/models/generated';
+import { uploader } from '@/platform/uploader';
+import { Preferences } from '@/utility/preferences';
+import { HomeScreen } from '@/screens/dashboard/HomeScreen';
 import { Outbox } from '../Outbox';
 
 const TOUR: TourListData = {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServer, formFields, type Reply } from '../../../../test/fakes/http';
-import { imagePickerFake } from '../../../../test/fakes/imagePicker';
-import { locationFake } from '../../../../test/fakes/location';
-import { uploaderFake } from '../../../../test/fakes/uploader';
-import { captureMessageBars, captureToasts } from '../../../../test/feedback';
-import { renderScreen } from '../../../../test/renderScreen';
-import { shownTexts } from '../../../../test/shownTexts';
-import { TOUR_TEXTS as TEXTS } from '../../../constants/texts';
-import type { TourListData } from '../../../models/generated';
-import { Preferences } from '../../../utility/preferences';
+import { fakeServer, formFields, type Reply } from '@test/fakes/http';
+import { imagePickerFake } from '@test/fakes/imagePicker';
+import { locationFake } from '@test/fakes/location';
+import { uploaderFake } from '@test/fakes/uploader';
+import { captureMessageBars, captureToasts } from '@test/feedback';
+import { renderScreen } from '@test/renderScreen';
+import { shownTexts } from '@test/shownTexts';
+import { TOUR_TEXTS as TEXTS } from '@/constants/texts';
+import type { TourListData } from '@/models/generated';
+import { Preferences } from '@/utility/preferences';
 import { CloseTour } from '../CloseTour';
 import { MyTourList } from '../MyTourList';
 import { StartTour } from '../StartTour';
