@@ -98,9 +98,15 @@ describe('npm run dev', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   test('prints both addresses; an edit shows in the open page; SIGTERM stops both', async () => {
+    // The footer's text, in the one file of the app's texts.
+    const texts = path.join(ROOT, 'src', 'constants', 'texts.ts');
+    const source = readFileSync(texts, 'utf8');
+    const edited = source.replace(
+      "footer: 'Personnel Department'",
+      "footer: 'Personnel Department, edited'",
+    );
+    assert.notEqual(edited, source, 'the footer text is no longer where this test edits it');
     const browser = await chromium.launch({ executablePath: findChromium() });
-    const footer = path.join(ROOT, 'src', 'core', 'ui', 'Footer.tsx');
-    const source = readFileSync(footer, 'utf8');
     const ports = { server: await freePort(), app: await freePort() };
     const run = startDev(ports, dir);
     try {
@@ -123,10 +129,7 @@ describe('npm run dev', () => {
       await page.getByText('Tour Programme', { exact: true }).waitFor({ timeout: 30_000 });
       await page.getByText('Personnel Department', { exact: true }).waitFor();
 
-      writeFileSync(
-        footer,
-        source.replace("'Personnel Department'", "'Personnel Department, edited'"),
-      );
+      writeFileSync(texts, edited);
       await page
         .getByText('Personnel Department, edited', { exact: true })
         .waitFor({ timeout: 30_000 });
@@ -137,7 +140,7 @@ describe('npm run dev', () => {
       mkdirSync(screenshotDir, { recursive: true });
       await page.screenshot({ path: path.join(screenshotDir, 'dev-loop-edited.png') });
     } finally {
-      writeFileSync(footer, source);
+      writeFileSync(texts, source);
       await browser.close();
       run.child.kill('SIGTERM');
     }
