@@ -103,7 +103,10 @@ declare global {
   // React Navigation's own place for the app's param list, so that the types every layer uses
   // (utility/navigation) come from this table without importing it.
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- only an interface merges into the library's
+    // The body is empty on purpose, which the rule below would refuse: React Navigation declares
+    // RootParamList as an interface, only another interface declaration merges with it, and a
+    // mapped type such as RouteParams can reach an interface only through `extends`.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- see above
     interface RootParamList extends RouteParams {}
   }
 }

@@ -22,7 +22,10 @@ export function VirtualList<T>({
   role,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the rule warns that React Compiler would leave this component unmemoized; the build does not use the compiler, and nothing here is memoized by hand
+  // The rule says only that React Compiler would skip memoizing a component that calls this
+  // hook, whose results change without React knowing. This build does not run the compiler and
+  // nothing here is memoized by hand, so there is nothing for that warning to protect.
+  // eslint-disable-next-line react-hooks/incompatible-library -- see above
   const virtualizer = useVirtualizer({
     count: data.length,
     getScrollElement: () => scroller.current,
