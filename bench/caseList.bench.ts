@@ -115,9 +115,14 @@ async function main(): Promise<void> {
 
     const scrolled = await scrollRounds(app, answers.large, 10_000, SCROLLS, SCROLL_RUNS);
     for (const { name, measure, goal } of SCROLLS) {
-      const { median: value, text } = spread(scrolled.get(name) ?? []);
+      const values = scrolled.get(name) ?? { app: [], plain: [] };
+      const { median: value, text } = spread(values.app);
+      const plain = spread(values.plain);
       const what = measure === 'blank' ? 'of the list area blank' : 'of frames > 34 ms';
-      console.log(`${name}: ${percent(value)} ${what} (goal ${goal}; runs ${text})`);
+      console.log(
+        `${name}: ${percent(value)} ${what} (goal ${goal}; runs ${text}; ` +
+          `plain rows without a framework, same runs: ${percent(plain.median)}, ${plain.text})`,
+      );
     }
   } finally {
     await app.close();

@@ -55,7 +55,7 @@ export interface WebApp {
   origin: string;
   browser: Browser;
   /** Where a page can fetch `body` from, over a socket as a server's answer comes. */
-  answerAt(body: string): string;
+  answerAt(body: string, type?: string): string;
   close(): Promise<void>;
 }
 
@@ -65,12 +65,15 @@ export interface WebApp {
  * browser to take in a long body whole before it can read its first bytes, far later than the same
  * bytes from a socket reach it. No server's answer makes the page wait so.
  */
-async function startAnswers(): Promise<{ server: Server; at(body: string): string }> {
-  const bodies = new Map<string, string>();
+async function startAnswers(): Promise<{
+  server: Server;
+  at(body: string, type?: string): string;
+}> {
+  const bodies = new Map<string, { body: string; type: string }>();
   const server = createServer((request, response) => {
-    const body = bodies.get(request.url ?? '');
+    const { body, type } = bodies.get(request.url ?? '') ?? {};
     response.writeHead(body === undefined ? 404 : 200, {
-      'content-type': 'application/json',
+      'content-type': type ?? 'application/json',
       // The page is cross-origin isolated: a resource from another origin must say it may be read.
       'access-control-allow-origin': '*',
       'cross-origin-resource-policy': 'cross-origin',
@@ -81,9 +84,9 @@ async function startAnswers(): Promise<{ server: Server; at(body: string): strin
   const { port } = server.address() as AddressInfo;
   return {
     server,
-    at(body) {
+    at(body, type = 'application/json') {
       const path = `/${bodies.size}`;
-      bodies.set(path, body);
+      bodies.set(path, { body, type });
       return `http://127.0.0.1:${port}${path}`;
     },
   };
@@ -112,7 +115,7 @@ export async function startWebApp(options: Partial<ServerOptions> = {}): Promise
   return {
     origin,
     browser,
-    answerAt: (body) => answers.at(body),
+    answerAt: (body, type) => answers.at(body, type),
     async close() {
       await browser.close();
       await server.close();
