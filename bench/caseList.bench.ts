@@ -6,8 +6,8 @@
 // decoding it and drawing the screen all count. Fresh page per run, medians.
 // list-10k-vs-100-first-card-4x / -1x: the ratio of those medians, both sizes in the same run.
 // list-fling-3k-long-frames-4x, list-fling-8k-long-frames-4x, list-read-800-long-frames-4x,
-// list-fling-8k-blank-4x: the 10,000-case list scrolled at 3,000 and 8,000 points a second (a
-// fling) and at 800 (reading while it moves); see listScroll.ts.
+// list-fling-3k-blank-4x, list-fling-8k-blank-4x: the 10,000-case list scrolled at 3,000 and
+// 8,000 points a second (a fling) and at 800 (reading while it moves); see listScroll.ts.
 import type { Page } from 'playwright-core';
 
 import { employeeMasterDataTable } from '../src/models/tables';

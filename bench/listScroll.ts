@@ -312,5 +312,6 @@ export const SCROLLS: readonly ScrollCase[] = [
   { name: 'list-fling-3k-long-frames-4x', speed: 3000, measure: 'long-frames', goal: '≤ 1 %' },
   { name: 'list-fling-8k-long-frames-4x', speed: 8000, measure: 'long-frames', goal: '≤ 3 %' },
   { name: 'list-read-800-long-frames-4x', speed: 800, measure: 'long-frames', goal: '≤ 1 %' },
+  { name: 'list-fling-3k-blank-4x', speed: 3000, measure: 'blank', goal: '= 0 %' },
   { name: 'list-fling-8k-blank-4x', speed: 8000, measure: 'blank', goal: '= 0 %' },
 ];
