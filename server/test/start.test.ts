@@ -48,10 +48,16 @@ const startServer = (port: number, dataDir: string, env: Record<string, string> 
   start(['--import', 'tsx', 'server/main.ts'], { PORT: String(port), DATA_DIR: dataDir, ...env });
 
 /**
- * Resolves once `port` answers HTTP; fails when `run` ends first (with what it said) or after
- * `ms`, which leaves room for a fresh seed on a busy machine.
+ * How long a server process may take to get going from nothing: tsx compiling the server and a
+ * fresh seed, on a machine busy with other work.
  */
-async function answering(port: number, run?: Run, ms = 60_000): Promise<void> {
+const COLD_START_MS = 60_000;
+
+/**
+ * Resolves once `port` answers HTTP; fails when `run` ends first (with what it said) or after
+ * `ms`.
+ */
+async function answering(port: number, run?: Run, ms = COLD_START_MS): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     if (run && run.child.exitCode !== null) {
@@ -358,7 +364,8 @@ describe('server process', () => {
       // the seed is being written: the server is under way but not listening yet
       await until(() => readdirSync(fresh).length > 0, 'never started seeding', 20_000);
       run.child.kill('SIGTERM');
-      assert.equal(await within(run.exited, 10_000, 'still running after SIGTERM'), 0);
+      // It stops once the seed is written, and the seed had only begun.
+      assert.equal(await within(run.exited, COLD_START_MS, 'still running after SIGTERM'), 0);
       assert.equal(run.child.signalCode, null);
       (await listenOn(port)).close();
     } finally {
@@ -439,7 +446,8 @@ describe('server process', () => {
     const taken = await listenOn(port);
     try {
       const run = startServer(port, dataDir);
-      assert.equal(await within(run.exited, 10_000, 'still running'), 1);
+      // The port is found taken only when the server, started from nothing, tries to listen.
+      assert.equal(await within(run.exited, COLD_START_MS, 'still running'), 1);
       assert.equal(run.stderr.trimEnd().split('\n').length, 1, run.stderr);
       assert.match(run.stderr, /EADDRINUSE/);
     } finally {
