@@ -115,8 +115,10 @@ function plainList(cases: number, rowHeight: number, ahead: number): void {
 
 /** The reference page: a title band as tall as the app's, then the list of plain rows. */
 function plainListPage(cases: number): string {
+  // the app's card height, the height of what stands above its list, and how far it draws ahead
   const rowHeight = 69;
   const top = 158;
+  const ahead = 300;
   return `<!doctype html><html><head><meta charset="utf-8"><style>
 body { margin: 0; font: 14px sans-serif; }
 header { height: ${top}px; background: #c62828; }
@@ -127,7 +129,7 @@ header { height: ${top}px; background: #c62828; }
 .row > * { display: block; }
 small { color: #555; }
 </style></head><body><header></header><div id="list"><div id="rows"></div></div>
-<script>${pageScript(plainList, cases, rowHeight, 300)}</script></body></html>`;
+<script>${pageScript(plainList, cases, rowHeight, ahead)}</script></body></html>`;
 }
 
 /**

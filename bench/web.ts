@@ -73,7 +73,7 @@ async function startAnswers(): Promise<{
   const server = createServer((request, response) => {
     const { body, type } = bodies.get(request.url ?? '') ?? {};
     response.writeHead(body === undefined ? 404 : 200, {
-      'content-type': type ?? 'application/json',
+      ...(type && { 'content-type': type }),
       // The page is cross-origin isolated: a resource from another origin must say it may be read.
       'access-control-allow-origin': '*',
       'cross-origin-resource-policy': 'cross-origin',

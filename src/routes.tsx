@@ -103,10 +103,9 @@ declare global {
   // React Navigation's own place for the app's param list, so that the types every layer uses
   // (utility/navigation) come from this table without importing it.
   namespace ReactNavigation {
-    // The body is empty on purpose, which the rule below would refuse: React Navigation declares
-    // RootParamList as an interface, only another interface declaration merges with it, and a
-    // mapped type such as RouteParams can reach an interface only through `extends`.
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- see above
+    // React Navigation declares RootParamList as an interface, and a mapped type such as
+    // RouteParams can reach an interface only through `extends`.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty on purpose: only an interface declaration merges with the library's
     interface RootParamList extends RouteParams {}
   }
 }

@@ -22,10 +22,7 @@ export function VirtualList<T>({
   role,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // The rule says only that React Compiler would skip memoizing a component that calls this
-  // hook, whose results change without React knowing. This build does not run the compiler and
-  // nothing here is memoized by hand, so there is nothing for that warning to protect.
-  // eslint-disable-next-line react-hooks/incompatible-library -- see above
+  // eslint-disable-next-line react-hooks/incompatible-library -- the warning is that React Compiler would not memoize this component; the build does not run the compiler
   const virtualizer = useVirtualizer({
     count: data.length,
     getScrollElement: () => scroller.current,
