@@ -52,8 +52,10 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist.building/*',
+      'dist.previous/*',
       'web-build/*',
-      'test-output/*',
+      'test-output*/*',
       '.expo/*',
       '.jest-cache/*',
       'server/data/*',
