@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { buildWeb, runningChildren } from './buildWeb.mjs';
 import { CHROMIUM_HINT, findChromium } from './chromium.mjs';
 
 // the browser tests' folder too (e2e/harness.ts)
@@ -44,7 +45,7 @@ function exec(command, args, env = {}) {
 const running = new Set();
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    for (const child of running) child.kill(signal);
+    for (const child of [...running, ...runningChildren]) child.kill(signal);
     process.exit(130);
   });
 }
@@ -106,7 +107,6 @@ const webBuild = new Promise((done) => (webBuilt = done));
 const webRoot = resolve(out, 'web');
 
 async function buildForBrowserTests() {
-  const { buildWeb } = await import('./buildWeb.mjs');
   const started = Date.now();
   try {
     await buildWeb({ outDir: webRoot, cacheDir: join(out, 'metro-cache'), quiet: true });
