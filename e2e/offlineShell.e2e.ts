@@ -102,6 +102,35 @@ test('without a network a reload opens the app signed in, with the kept start se
   expect(starts).toBe(1);
 });
 
+// A network that answers for the server: the page it gives is not the app, so the kept one opens.
+for (const [network, answer] of [
+  ["a gateway's 502", { status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' }],
+  [
+    'a Wi-Fi login page answering 200 with HTML',
+    { status: 200, contentType: 'text/html', body: '<h1>Sign in to the station Wi-Fi</h1>' },
+  ],
+] as const) {
+  test(`the kept app opens when the page load meets ${network}`, async ({
+    page,
+    context,
+    server,
+  }) => {
+    await page.goto(server.origin + '/');
+    await expect(page.getByText(LOGIN)).toBeVisible();
+    await keptForOffline(page);
+    let answered = 0;
+    // The page's own address (the app has put its route there); the worker asks for it.
+    await context.route(page.url(), (route) => {
+      answered++;
+      return route.fulfill(answer);
+    });
+    await page.reload();
+    await expect(page.getByText(LOGIN)).toBeVisible();
+    expect(answered).toBeGreaterThan(0);
+    expect(await isolated(page)).toBe(true);
+  });
+}
+
 test.describe('a build served after the one kept', () => {
   let webRoot: string;
   let dataDir: string;
