@@ -27,8 +27,9 @@ const PAGE = '/index.html';
 const PAGE_WAIT_SECONDS = 4;
 
 /**
- * Whether an answer carries the headers that make the page cross-origin isolated: the web
- * database cannot open without them, so no answer lacking them is kept or shown as the app.
+ * Whether an answer carries the headers the server gives every answer, which make the page
+ * cross-origin isolated as the web database expects: no answer lacking them is kept or shown as
+ * the app, so the kept app runs as the served one does.
  */
 function isolated(response: Response): boolean {
   return (
