@@ -62,8 +62,10 @@ test('a second tab takes the database with "Use here", and the first gets it bac
   await expect(input(first, 'Employee Number')).toHaveValue('E-4410');
   await input(first, 'Address').fill('7 Goods Shed Lane');
 
-  await first.reload();
-  await openForm(first);
+  // Opened again, the form waits for the writes of the one left, then offers them.
+  await button(first, 'Back').click();
+  await button(first, 'Add Employee').click();
+  await expect(question(first)).toBeVisible();
   await button(first, 'Continue').click();
   await expect(input(first, 'Employee Name')).toHaveValue(TYPED_NAME);
   await expect(input(first, 'Address')).toHaveValue('7 Goods Shed Lane');
