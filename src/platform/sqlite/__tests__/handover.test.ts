@@ -106,11 +106,12 @@ describe('TabHandover', () => {
     first.subscribe(() => shown.push(first.holder()));
 
     const write = deferred();
+    const nextWrite = deferred();
     const send = deferred();
     const writes = (async () => {
       await first.use(() => write.promise.then(() => void log.push('write')));
-      // Begins as the write ends: before the files close.
-      await first.use(async () => void log.push('next write'));
+      // Begins as the write ends, so before the files close.
+      await first.use(() => nextWrite.promise.then(() => void log.push('next write')));
     })();
     void first.whileHeld(() => send.promise.then(() => void log.push('send')));
 
@@ -118,14 +119,16 @@ describe('TabHandover', () => {
     await until(() => first.holder() === 'elsewhere');
     // The cover is up at once, but nothing is closed while work runs.
     expect(shown).toEqual(['elsewhere']);
-    write.resolve();
-    await writes;
-    expect(log).toEqual(['write', 'next write']);
-    expect(second.holder()).toBe('elsewhere');
-
     send.resolve();
+    write.resolve();
+    await until(() => log.includes('write'));
+    await new Promise((resume) => setTimeout(resume, 0));
+    expect(second.holder()).toBe('elsewhere');
+    nextWrite.resolve();
+    await writes;
     await until(() => second.holder() === 'here');
-    expect(log).toEqual(['write', 'next write', 'send', '1 closes']);
+    expect(log).toEqual(['send', 'write', 'next write', '1 closes']);
+
     // Statements asked for in the tab that let go wait until it has the database again.
     let later = false;
     void first.use(async () => void (later = true));
