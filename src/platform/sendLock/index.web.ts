@@ -16,13 +16,15 @@ function acrossTabs(name: string, task: () => Promise<void>): Promise<boolean> {
   });
 }
 
-// Only the tab that has the database sends, and it keeps the database until the task ends.
+// Only the tab that has the database sends, and it keeps the database until the task ends. A
+// tab without it waits until it is used here again: refused at once, its timers would try again
+// and again meanwhile.
 export const sendLock: SendLock = {
   async runExclusive(name, task) {
     let ran = false;
-    const held = await databaseTabs.whileHeld(async () => {
+    await databaseTabs.whileHeld(async () => {
       ran = await acrossTabs(name, task);
     });
-    return held && ran;
+    return ran;
   },
 };

@@ -26,10 +26,7 @@ export const alwaysHere: HeldDatabase = {
   holder: () => 'here',
   subscribe: () => () => undefined,
   useHere: () => undefined,
-  whileHeld: async (task) => {
-    await task();
-    return true;
-  },
+  whileHeld: (task) => task(),
   use: (statement) => statement(),
 };
 
@@ -114,19 +111,21 @@ export class TabHandover implements HeldDatabase {
     this.parts.channel.post(this.ownClaim);
   };
 
-  whileHeld = async (task: () => Promise<void>): Promise<boolean> => {
-    if (this.state !== 'here') return false;
+  whileHeld = async (task: () => Promise<void>): Promise<void> => {
+    // Begun only while this tab keeps the database, not while it is letting it go.
+    while (this.state !== 'here') await this.nextHere();
     await this.keep(task);
-    return true;
   };
 
   use = async <T>(statement: () => Promise<T>): Promise<T> => {
     // While handing over, the files are still open: what follows from work under way goes in.
-    while (this.state !== 'here' && this.state !== 'handing') {
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    }
+    while (this.state !== 'here' && this.state !== 'handing') await this.nextHere();
     return this.keep(statement);
   };
+
+  private nextHere(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
 
   private async keep<T>(work: () => Promise<T>): Promise<T> {
     this.busy += 1;

@@ -36,8 +36,8 @@ export interface DatabaseTabs {
    */
   useHere(): void;
   /**
-   * Runs `task` while this tab has the database, which it keeps until the task ends; gives false
-   * at once, running nothing, when it does not have it.
+   * Runs `task` once this tab has the database (at once when it has it), and keeps the database
+   * until the task ends: a tab without it runs nothing of such work until it is used here again.
    */
-  whileHeld(task: () => Promise<void>): Promise<boolean>;
+  whileHeld(task: () => Promise<void>): Promise<void>;
 }

@@ -87,13 +87,15 @@ describe('TabHandover', () => {
 
     const ran: string[] = [];
     void second.use(async () => void ran.push('second'));
+    void second.whileHeld(async () => void ran.push('second kept'));
     await first.use(async () => void ran.push('first'));
-    expect(await second.whileHeld(async () => void ran.push('second kept'))).toBe(false);
-    await until(() => ran.includes('first'));
-    expect(ran).toEqual(['first']);
+    await first.whileHeld(async () => void ran.push('first kept'));
+    await new Promise((resume) => setTimeout(resume, 0));
+    expect(ran).toEqual(['first', 'first kept']);
 
     second.useHere();
-    await until(() => ran.includes('second'));
+    await until(() => ran.length === 4);
+    expect(ran.slice(2).sort()).toEqual(['second', 'second kept']);
     expect(log).toEqual(['1 closes']);
     expect([first.holder(), second.holder()]).toEqual(['elsewhere', 'here']);
   });
@@ -146,7 +148,6 @@ describe('TabHandover', () => {
     await until(() => third!.holder() === 'here');
     await until(() => second!.holder() === 'elsewhere');
     expect(first!.holder()).toBe('elsewhere');
-    expect(await second!.whileHeld(async () => undefined)).toBe(false);
   });
 
   it('takes the database at once with "Use here" once the tab that had it has closed', async () => {
