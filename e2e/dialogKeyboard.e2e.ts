@@ -13,6 +13,9 @@ test.use({
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const input = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
+/** The card of a dialog of the app (Paper's), which holds its title and controls. */
+const paperDialog = (page: Page) => page.getByTestId('modal-surface');
+
 /** Whether the element that has the keyboard focus is `target`, or lies inside it. */
 const holdsFocus = (target: Locator) =>
   target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
@@ -167,13 +170,13 @@ for (const { name, reach, title, controls, cancelled } of CASES) {
     const opener = await reach(page, context);
     await tabTo(page, opener);
     await page.keyboard.press('Enter');
-    const dialog = title
-      ? page.getByRole('dialog', { name: title, exact: true })
-      : page.getByRole('dialog');
+    const dialog = title ? paperDialog(page) : page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     const seen = await focusStaysIn(page, dialog);
     if (controls) expect(seen).toEqual(controls);
     else expect(seen.length).toBeGreaterThan(1);
+    // A screen reader names it by its title.
+    if (title) await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
     await screenshot(page, `dialog-keyboard-${name.replaceAll(' ', '-')}`);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
@@ -192,9 +195,10 @@ test('the draft question takes the focus as the form opens; Escape continues the
   await button(page, 'Back').click();
   await tabTo(page, button(page, 'Add Employee'));
   await page.keyboard.press('Enter');
-  const dialog = page.getByRole('dialog', { name: 'Unsaved case', exact: true });
-  await expect(dialog).toBeVisible();
+  const dialog = paperDialog(page);
+  await expect(dialog).toContainText('Unsaved case');
   expect(await focusStaysIn(page, dialog)).toEqual(['Start afresh', 'Continue']);
+  await expect(page.getByRole('dialog', { name: 'Unsaved case', exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(input(page, 'Employee Name')).toHaveValue('Lata Ghosh');
