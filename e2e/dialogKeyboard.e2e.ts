@@ -144,6 +144,48 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'the result of a saved case',
+    reach: async (page) => {
+      await openForm(page);
+      for (const [name, text] of [
+        ['Employee Number', 'E-4410'],
+        ['Employee Name', 'Lata Ghosh'],
+        ['Father/Husband Name', 'Amal Ghosh'],
+        ['Death Notice Number', 'DN/2026/3'],
+        ['Address', '7 Goods Shed Lane'],
+        ['Phone No', '9812300456'],
+      ])
+        await input(page, name!).fill(text!);
+      for (const [caption, row] of [
+        ['Department', 'Signal & Telecom ENGG'],
+        ['Designation', 'Signal Maintainer'],
+      ]) {
+        await page.getByRole('button', { name: new RegExp(`^${caption}\\b`) }).click();
+        await button(page, row!).click();
+      }
+      const today = new Date();
+      for (const [n, caption] of [
+        'Date of Birth',
+        'Date of Appointment',
+        'Date of Cession of Service',
+      ].entries()) {
+        await page.getByRole('button', { name: new RegExp(`^${caption}\\b`) }).click();
+        await page
+          .getByTestId(
+            `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${n + 1}`,
+          )
+          .click();
+        await page.getByTestId('react-native-paper-dates-save').click();
+      }
+      return button(page, 'Save');
+    },
+    title: 'Success',
+    controls: ['Close', 'Add New Employee'],
+    cancelled: async (page) => {
+      await expect(input(page, 'Employee Name')).toHaveValue('');
+    },
+  },
+  {
     name: 'the department picker',
     reach: async (page) => {
       await openForm(page);
