@@ -23,3 +23,22 @@ beforeEach(() => {
     }
   }
 });
+
+// A state update React reports as outside act(...) came after the test had looked at the screen
+// (or after it ended): what the test saw may not be what the screen came to show. Every such
+// report fails the test it came in, or the file when it came after the last one.
+const lateUpdates: string[] = [];
+const reportError = console.error.bind(console);
+// Replaced outright, not spied on: a test's jest.restoreAllMocks() leaves it in place.
+console.error = (...args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  if (text.includes('not wrapped in act(')) lateUpdates.push(text.split('\n')[0] ?? text);
+  reportError(...args);
+};
+
+function failOnLateUpdates(): void {
+  const found = lateUpdates.splice(0);
+  if (found.length > 0) throw new Error(`A state update outside act(...):\n${found.join('\n')}`);
+}
+afterEach(failOnLateUpdates);
+afterAll(failOnLateUpdates);
