@@ -42,3 +42,50 @@ function failOnLateUpdates(): void {
 }
 afterEach(failOnLateUpdates);
 afterAll(failOnLateUpdates);
+
+// A timer still set once a file's tests have all ended keeps Jest's worker process alive after
+// them, until Jest gives up on it ("A worker process has failed to exit gracefully"). Each one
+// fails the file, with where it was set.
+const timers = new Map<unknown, { where: string; clear(): void }>();
+const setTimer = globalThis.setTimeout;
+const clearTimer = globalThis.clearTimeout;
+const setRepeat = globalThis.setInterval;
+const clearRepeat = globalThis.clearInterval;
+const whereSet = (): string => new Error().stack?.split('\n').slice(3, 8).join('\n') ?? '';
+globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const timer = setTimer(
+    (...given: unknown[]) => {
+      timers.delete(timer);
+      run(...given);
+    },
+    ms,
+    ...args,
+  );
+  timers.set(timer, { where: whereSet(), clear: () => clearTimer(timer) });
+  return timer;
+}) as typeof setTimeout;
+globalThis.clearTimeout = ((timer: Parameters<typeof clearTimeout>[0]) => {
+  timers.delete(timer);
+  clearTimer(timer);
+}) as typeof clearTimeout;
+globalThis.setInterval = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const timer = setRepeat(run, ms, ...args);
+  timers.set(timer, { where: whereSet(), clear: () => clearRepeat(timer) });
+  return timer;
+}) as typeof setInterval;
+globalThis.clearInterval = ((timer: Parameters<typeof clearInterval>[0]) => {
+  timers.delete(timer);
+  clearRepeat(timer);
+}) as typeof clearInterval;
+
+afterAll(() => {
+  const left = [...timers.values()];
+  timers.clear();
+  // reported, then stopped: the worker can end
+  for (const timer of left) timer.clear();
+  if (left.length > 0) {
+    throw new Error(
+      `Timers still set after the last test:\n${left.map((timer) => timer.where).join('\n--\n')}`,
+    );
+  }
+});
