@@ -60,7 +60,7 @@ async function fileInside(root: string, segments: readonly string[]): Promise<Fo
 const HASHED = /^_expo\/static\/|[.-][0-9a-f]{32}(@\d+x)?\.[^/.]+$/i;
 
 // one element of a byte range set (RFC 9110, 14.1.2): "first-last", "first-" or "-suffix"
-const RANGE_SPEC = /^(?:(\d+)-(\d*)|-(\d+))$/;
+const RANGE_ELEMENT = /^(?:(\d+)-(\d*)|-(\d+))$/;
 
 /**
  * The `Range` header to act on for a file of `size` bytes, or undefined when it is to be
@@ -78,15 +78,15 @@ export function usableRange(header: string, size: number): string | undefined {
     .map((element) => element.replace(/^[ \t]+|[ \t]+$/g, ''))
     .filter((element) => element !== '');
   if (elements.length === 0) return;
-  const specs: string[] = [];
+  const ranges: string[] = [];
   for (const element of elements) {
-    const match = RANGE_SPEC.exec(element);
+    const match = RANGE_ELEMENT.exec(element);
     if (!match) return;
     const [, first, last, suffix] = match;
     if (first !== undefined && last && BigInt(last) < BigInt(first)) return;
-    specs.push(suffix !== undefined && BigInt(suffix) > BigInt(size) ? '0-' : element);
+    ranges.push(suffix !== undefined && BigInt(suffix) > BigInt(size) ? '0-' : element);
   }
-  return `bytes=${specs.join(',')}`;
+  return `bytes=${ranges.join(',')}`;
 }
 
 /** A file with validators: a reload asks again and gets 304 while it is unchanged. */

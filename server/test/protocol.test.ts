@@ -43,36 +43,39 @@ const header = (answer: Answer, name: string): string | undefined =>
 const RANGE_FILE_SIZES = [0, 1, 7, 40];
 const bytes = (size: number): Buffer => Buffer.from(Array.from({ length: size }, (_, i) => 65 + i));
 
-type RangeSpec =
+type RangeElement =
   | { kind: 'span'; first: string; last: string }
   | { kind: 'suffix'; length: string }
   | { kind: 'empty' }
   | { kind: 'junk'; text: string };
 
 /**
- * What RFC 9110 (14.1.2, 14.2, 15.5.17) asks for a `Range` of `specs` on a file of `size` bytes,
+ * What RFC 9110 (14.1.2, 14.2, 15.5.17) asks for a `Range` of `elements` on a file of `size` bytes,
  * written without the server's parsing: ignored (the whole file, 200), unsatisfiable (416), or
  * the one span the satisfiable ranges make (206). Several spans are served as a plain 200, as
  * this server sends no multipart ranges.
  */
 function expectedRange(
   unit: string,
-  specs: readonly RangeSpec[],
+  elements: readonly RangeElement[],
   size: number,
 ): { status: 200 } | { status: 416 } | { status: 206; start: number; end: number } {
   const ignored = { status: 200 } as const;
-  const written = specs.filter((spec) => spec.kind !== 'empty');
+  const written = elements.filter((element) => element.kind !== 'empty');
   if (unit.toLowerCase() !== 'bytes' || size === 0 || written.length === 0) return ignored;
-  if (written.some((spec) => spec.kind === 'junk')) return ignored;
+  if (written.some((element) => element.kind === 'junk')) return ignored;
   const spans: [number, number][] = [];
-  for (const spec of written) {
-    if (spec.kind === 'span') {
-      if (spec.last !== '' && BigInt(spec.last) < BigInt(spec.first)) return ignored;
-      if (BigInt(spec.first) >= BigInt(size)) continue;
-      const last = spec.last === '' ? BigInt(size - 1) : BigInt(spec.last);
-      spans.push([Number(spec.first), Number(last < BigInt(size - 1) ? last : BigInt(size - 1))]);
-    } else if (spec.kind === 'suffix' && BigInt(spec.length) > 0n) {
-      const length = BigInt(spec.length) > BigInt(size) ? size : Number(spec.length);
+  for (const element of written) {
+    if (element.kind === 'span') {
+      if (element.last !== '' && BigInt(element.last) < BigInt(element.first)) return ignored;
+      if (BigInt(element.first) >= BigInt(size)) continue;
+      const last = element.last === '' ? BigInt(size - 1) : BigInt(element.last);
+      spans.push([
+        Number(element.first),
+        Number(last < BigInt(size - 1) ? last : BigInt(size - 1)),
+      ]);
+    } else if (element.kind === 'suffix' && BigInt(element.length) > 0n) {
+      const length = BigInt(element.length) > BigInt(size) ? size : Number(element.length);
       spans.push([size - length, size - 1]);
     }
   }
@@ -244,7 +247,7 @@ describe('HTTP edges', () => {
       fc.nat({ max: 45 }).map(String),
       fc.constantFrom('0', '007', '99999999999999999999'),
     );
-    const spec: fc.Arbitrary<RangeSpec> = fc.oneof(
+    const element: fc.Arbitrary<RangeElement> = fc.oneof(
       fc.record({
         kind: fc.constant('span'),
         first: position,
@@ -256,15 +259,15 @@ describe('HTTP edges', () => {
         kind: fc.constant('junk'),
         text: fc.constantFrom('abc', '-', '1-2-3', '+1-2', '0x1-2', '1 -2', '-1-'),
       }),
-    ) as fc.Arbitrary<RangeSpec>;
+    ) as fc.Arbitrary<RangeElement>;
     const blank = fc.constantFrom('', ' ', '\t', '  ');
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom('bytes', 'Bytes', 'items'),
-        fc.array(fc.tuple(blank, spec, blank), { minLength: 1, maxLength: 4 }),
+        fc.array(fc.tuple(blank, element, blank), { minLength: 1, maxLength: 4 }),
         fc.constantFrom(...RANGE_FILE_SIZES),
         async (unit, list, size) => {
-          const text = (s: RangeSpec): string =>
+          const text = (s: RangeElement): string =>
             s.kind === 'span'
               ? `${s.first}-${s.last}`
               : s.kind === 'suffix'
