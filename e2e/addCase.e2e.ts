@@ -371,23 +371,29 @@ test('the year list shows whole rows below the month header, a short last row in
   await screenshot(page, 'add-case-year-list-end');
 });
 
-test("the form's code cut off on the way: the failure text, and Try again brings the form", async ({
-  page,
-  server,
-}) => {
-  let cut = 0;
-  await page.route(/\/AddEmployee-[^/]*\.js$/, (route) =>
-    cut++ === 0 ? route.abort('internetdisconnected') : route.continue(),
-  );
-  await openApp(page, server, 'admin');
-  await button(page, 'DRA cum Settlement').click();
-  await button(page, 'Add Employee').click();
-  await expect(
-    page.getByText('Something went wrong, please try again.', { exact: true }),
-  ).toBeVisible();
-  await screenshot(page, 'add-case-code-cut');
-  await button(page, 'Try again').click();
-  await expect(page.getByRole('heading', { name: 'Add Employee' })).toBeVisible();
-  await expect(page.getByText('Something went wrong, please try again.')).toBeHidden();
-  expect(cut).toBe(2);
+test.describe(() => {
+  // A browser that does not hold the build yet (the first visit, before the service worker has
+  // kept it) fetches a screen's code when the screen first opens.
+  test.use({ serviceWorkers: 'block' });
+
+  test("the form's code cut off on the way: the failure text, and Try again brings the form", async ({
+    page,
+    server,
+  }) => {
+    let cut = 0;
+    await page.route(/\/AddEmployee-[^/]*\.js$/, (route) =>
+      cut++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp(page, server, 'admin');
+    await button(page, 'DRA cum Settlement').click();
+    await button(page, 'Add Employee').click();
+    await expect(
+      page.getByText('Something went wrong, please try again.', { exact: true }),
+    ).toBeVisible();
+    await screenshot(page, 'add-case-code-cut');
+    await button(page, 'Try again').click();
+    await expect(page.getByRole('heading', { name: 'Add Employee' })).toBeVisible();
+    await expect(page.getByText('Something went wrong, please try again.')).toBeHidden();
+    expect(cut).toBe(2);
+  });
 });

@@ -19,6 +19,10 @@ export const CONTROL_TEXTS = {
   messageTitle: 'Message',
   /** The date picker's refusal of a typed day that does not exist. */
   noSuchDay: 'There is no such day',
+  /** Over the whole app in a browser tab while another tab has the database. */
+  openElsewhere: 'The app is open in another tab',
+  /** Takes the database from that other tab. */
+  useHere: 'Use here',
 } as const;
 
 /** The loader's name while an upload runs. */
