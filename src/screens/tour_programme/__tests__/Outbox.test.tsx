@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { filesFake } from '@test/fakes/files';
 import { fakeServer, type Reply } from '@test/fakes/http';
@@ -84,11 +84,17 @@ describe('Outbox screen', () => {
         }),
     );
     await renderScreen('Outbox', Outbox);
-    const sending = outbox.sendAll();
+    // the outbox's changes reach the screen within act, each as it comes
+    let sending: Promise<void> = Promise.resolve();
+    await act(async () => {
+      sending = outbox.sendAll();
+    });
     expect(await screen.findByText('Sending 40%')).toBeTruthy();
     expect(text('Close · Captured 19-12-2026 07:15')).toBeTruthy();
-    finish();
-    await sending;
+    await act(async () => {
+      finish();
+      await sending;
+    });
     expect(await screen.findByText('Sent')).toBeTruthy();
   });
 
@@ -125,6 +131,8 @@ describe('admin home', () => {
     fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(navigation.push).toHaveBeenCalledWith('Outbox');
     fireEvent.press(screen.getByRole('button', { name: 'Logout from App' }));
+    // the dialog asks the phone whether lists are saved there, and shows the answer
+    await act(async () => undefined);
     expect(text('Are you sure want to logout ?')).toBeTruthy();
     if (line) expect(text(line)).toBeTruthy();
     else expect(screen.queryByText(/in the Outbox/)).toBeNull();
