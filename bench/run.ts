@@ -13,6 +13,7 @@ const BENCHES = [
   'startup.bench.ts',
   'jsSize.bench.ts',
   'caseList.bench.ts',
+  'cardCost.bench.ts',
   'listSearch.bench.ts',
   'decode.bench.ts',
   'androidBundle.bench.ts',
