@@ -89,7 +89,8 @@ export function list<T>(
 /**
  * The answer text → its record: JSON text, an object at the top level, every member of the JSON
  * type its table says, and every integer field written as an integer literal. Throws on any
- * failure (a SyntaxError for text that is no JSON, a DecodeError otherwise).
+ * failure (a SyntaxError for text that is no JSON, a DecodeError otherwise); an IncompleteAnswer
+ * only when what it carries passed every check.
  */
 export function decodeAnswer<R>(
   text: string,
@@ -101,7 +102,14 @@ export function decodeAnswer<R>(
   if (!isJsonObject(value)) {
     throw new DecodeError(record, undefined, `expected an object, got ${describe(value)}`);
   }
-  const decoded = fromJson(value);
+  let decoded: R;
+  try {
+    decoded = fromJson(value);
+  } catch (error) {
+    // What an answer that lacks a list hands on must pass the same checks as a whole answer.
+    if (error instanceof IncompleteAnswer && ints !== undefined) checkIntegerLiterals(text, ints);
+    throw error;
+  }
   if (ints !== undefined) checkIntegerLiterals(text, ints);
   return decoded;
 }
