@@ -15,6 +15,7 @@ const BENCHES = [
   'caseList.bench.ts',
   'listSearch.bench.ts',
   'decode.bench.ts',
+  'decodeShapes.bench.ts',
   'androidBundle.bench.ts',
   'upload.bench.ts',
   'serverBurst.bench.ts',

@@ -2,9 +2,12 @@
 // of a long answer has been read. The outcome is the one the whole text would give: the envelope
 // (the answer with the list's elements left out) is decoded at the end exactly as a whole answer
 // is, and the elements are parsed, decoded and checked for integer literals a run at a time: all
-// the complete elements of a piece go through one JSON.parse, as elements of one array.
-import { checkElementIntegerLiterals, type IntShape } from './integerLiterals';
-import { isJsonObject, wrongType, type JsonInput } from './json';
+// the complete elements of a piece go through one JSON.parse, as elements of one array. A list's
+// faults go into the envelope's decoding where the whole text would meet them, so that the
+// first of several is the whole decode's first: its first element with a wrong integer literal
+// is kept in the envelope's text, and its first wrong type stands in for it as the list's value.
+import { faultyElement, type IntShape } from './integerLiterals';
+import { FailedList, isJsonObject, wrongType, type JsonInput } from './json';
 
 /** Takes an answer's text in pieces; `end` gives its record, or throws as a whole decode would. */
 export interface StreamDecoder<R> {
@@ -25,8 +28,8 @@ export interface ListAnswer<R, T> {
   key: string;
   item: (o: JsonInput) => T;
   itemInts: IntShape | undefined;
-  /** The whole-answer decoder, applied to the envelope. */
-  decode: (text: string) => R;
+  /** The whole-answer decoder, applied to the envelope; `prepare` as decodeAnswer takes it. */
+  decode: (text: string, prepare: (value: JsonInput) => JsonInput) => R;
   /** The envelope's record with its (empty) list replaced by the decoded elements. */
   withList: (record: R, list: T[]) => R;
 }
@@ -57,17 +60,10 @@ const isStructural = (c: number): boolean =>
   c === CLOSE_BRACKET;
 
 // Runs that no scan needs to look into are passed over by the regular expression engine, which
-// reads them faster than a loop of charCodeAt: spaces, and the numbers and words up to the next
-// structural character (or, in a bare element, to its end).
+// reads them faster than a loop of charCodeAt: spaces, and the numbers, words and spaces up to
+// the next structural character.
 const STRUCTURAL = /["{}[\]:,]/g;
-const BARE_END = /["{}[\]:, \t\n\r]/g;
 const SPACES = /[ \t\n\r]+/y;
-
-/** Where the first match of `pattern` at or after `from` starts; the text's length if none. */
-function search(pattern: RegExp, text: string, from: number): number {
-  pattern.lastIndex = from;
-  return pattern.test(text) ? pattern.lastIndex - 1 : text.length;
-}
 
 /** Past the spaces from `at`. */
 function skipSpaces(text: string, at: number): number {
@@ -78,14 +74,11 @@ function skipSpaces(text: string, at: number): number {
   return SPACES.lastIndex;
 }
 
-/**
- * Past a run of characters from `at`, the first of which is no structural one, up to the next
- * structural character (or, with `bare`, also the next space).
- */
-function skipRun(text: string, at: number, bare: boolean): number {
-  const c = text.charCodeAt(at + 1);
-  if (isStructural(c) || (bare && isSpace(c))) return at + 1;
-  return search(bare ? BARE_END : STRUCTURAL, text, at + 1);
+/** Past a run of characters from `at`, the first no structural one, up to the next that is. */
+function skipRun(text: string, at: number): number {
+  if (isStructural(text.charCodeAt(at + 1))) return at + 1;
+  STRUCTURAL.lastIndex = at + 1;
+  return STRUCTURAL.test(text) ? STRUCTURAL.lastIndex - 1 : text.length;
 }
 
 /**
@@ -194,10 +187,10 @@ export class ListStream<R, T> implements StreamDecoder<R> {
   private element = newScan();
 
   private items: T[] = [];
-  // The first wrong element of the current list, by type and by integer literals; a later list
-  // under the same key would replace them. As in a whole decode, a wrong type counts first.
+  /** The error of the current list's first element of a wrong type. */
   private typeFault: { error: unknown } | undefined;
-  private intFault: { error: unknown } | undefined;
+  /** The text of the current list's first element with a wrong integer literal. */
+  private intFault: string | undefined;
   /** Whether the last value under the list's key was an array (and so is `items`). */
   private listIsLast = false;
   private nextHandover = FIRST_HANDOVER;
@@ -211,7 +204,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
    * The runs of elements read from the piece, decoded at its end: a list that a later one under
    * the same key replaces in the same piece, as it would in a whole decode, is not decoded.
    */
-  private runs: [json: string, values: readonly unknown[]][] = [];
+  private runs: (readonly unknown[])[] = [];
 
   constructor(
     private readonly answer: ListAnswer<R, T>,
@@ -230,14 +223,17 @@ export class ListStream<R, T> implements StreamDecoder<R> {
 
   end(): R {
     if (this.inList) throw brokenText();
-    const fault = this.typeFault ?? this.intFault;
-    if (fault && this.listIsLast) throw fault.error;
-    const record = this.answer.decode(this.envelope.join(''));
+    const { key } = this.answer;
+    const fault = this.listIsLast ? this.typeFault : undefined;
+    const record = this.answer.decode(this.envelope.join(''), (value) =>
+      fault ? { ...value, [key]: new FailedList(fault.error) } : value,
+    );
     return this.listIsLast ? this.answer.withList(record, this.items) : record;
   }
 
   private handOver(): boolean {
-    if (!this.statusOne || this.typeFault || this.intFault || !this.listIsLast) return false;
+    if (!this.statusOne || !this.listIsLast) return false;
+    if (this.typeFault !== undefined || this.intFault !== undefined) return false;
     if (this.items.length < this.nextHandover) return false;
     this.nextHandover = this.items.length * GROWTH;
     this.onItems(this.items.slice());
@@ -298,7 +294,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
       } else if (scan.depth !== 1) {
         if (c === CLOSE_BRACE || c === CLOSE_BRACKET) scan.depth--;
         else if (!isStructural(c)) {
-          i = skipRun(text, i, false);
+          i = skipRun(text, i);
           continue;
         }
       } else if (c === COLON && this.top === 'colon') {
@@ -317,7 +313,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
         if (c === COMMA) this.top = 'key';
         else scan.depth--;
       } else if (!isStructural(c)) {
-        i = skipRun(text, i, false);
+        i = skipRun(text, i);
         continue;
       }
       i++;
@@ -373,7 +369,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
         if (runStart >= 0) this.takeRun(text.slice(runStart, runEnd));
         this.inList = false;
         this.top = 'value';
-        this.envelope.push(']');
+        this.envelope.push(this.intFault === undefined ? ']' : `${this.intFault}]`);
         return at + 1;
       }
       if (this.expect === 'separator') {
@@ -461,7 +457,9 @@ export class ListStream<R, T> implements StreamDecoder<R> {
         if (--scan.depth === 0) return i + 1;
       } else if (scan.depth === 0 && (c === COMMA || isSpace(c))) return i;
       else if (!isStructural(c)) {
-        i = skipRun(text, i, scan.depth === 0);
+        // A bare element (a number, true, false or null) takes in the spaces after it, which
+        // JSON.parse reads as the element's end; `1 2` stays one element, which it refuses.
+        i = skipRun(text, i);
         continue;
       }
       i++;
@@ -469,36 +467,34 @@ export class ListStream<R, T> implements StreamDecoder<R> {
     return -1;
   }
 
-  /** A run of elements, `values` as JSON.parse read them from `json`, to decode. */
+  /**
+   * A run of elements, `values` as JSON.parse read them from `json`: checked for integer literals
+   * at once, as the envelope needs its first wrong one by the list's end, and decoded at the
+   * piece's end.
+   */
   private take(json: string, values: readonly unknown[]): void {
-    this.runs.push([json, values]);
+    if (this.intFault === undefined && this.answer.itemInts) {
+      this.intFault = faultyElement(json, this.answer.itemInts);
+    }
+    this.runs.push(values);
   }
 
-  /** Decodes the runs read from the piece, in their order. */
+  /** Decodes the runs read from the piece, in their order, up to the first wrong type. */
   private decodeRuns(): void {
-    for (const [json, values] of this.runs) this.decode(json, values);
-    this.runs = [];
-  }
-
-  private decode(json: string, values: readonly unknown[]): void {
-    if (this.typeFault) return;
-    try {
-      for (const value of values) {
-        if (!isJsonObject(value)) {
-          const at = `${this.answer.key}[${this.items.length}]`;
-          wrongType(this.answer.record, at, 'an object', value);
+    for (const values of this.runs) {
+      if (this.typeFault) break;
+      try {
+        for (const value of values) {
+          if (!isJsonObject(value)) {
+            const at = `${this.answer.key}[${this.items.length}]`;
+            wrongType(this.answer.record, at, 'an object', value);
+          }
+          this.items.push(this.answer.item(value));
         }
-        this.items.push(this.answer.item(value));
+      } catch (error) {
+        this.typeFault = { error };
       }
-    } catch (error) {
-      this.typeFault = { error };
-      return;
     }
-    if (this.intFault || !this.answer.itemInts) return;
-    try {
-      checkElementIntegerLiterals(json, this.answer.itemInts);
-    } catch (error) {
-      this.intFault = { error };
-    }
+    this.runs = [];
   }
 }
