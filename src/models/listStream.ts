@@ -160,10 +160,12 @@ type TopState = 'key' | 'colon' | 'value';
  */
 export class ListStream<R, T> implements StreamDecoder<R> {
   /**
-   * The answer's text outside the list's elements, in the pieces it was read in; joined once, at
-   * the end, as reading it on the way would cost a copy of all of it each time.
+   * The answer's text outside the list's elements, a string for each piece it was read in;
+   * joined once, at the end, as reading it on the way would cost a copy of all of it each time.
    */
   private readonly envelope: string[] = [];
+  /** The parts of the envelope read from the piece being read, joined at the piece's end. */
+  private parts: string[] = [];
 
   // Outside the list: the scan, and at the top level what comes next.
   private readonly outer = newScan();
@@ -184,7 +186,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
   /** The text of an element that continues in the next piece, scanned up to its end. */
   private partial: string | undefined;
   /** The scan of the element being read, kept between pieces. */
-  private element = newScan();
+  private readonly element = newScan();
 
   private items: T[] = [];
   /** The error of the current list's first element of a wrong type. */
@@ -218,6 +220,9 @@ export class ListStream<R, T> implements StreamDecoder<R> {
     let at = this.partial === undefined ? 0 : this.finishPartial(text);
     while (at < text.length) at = this.inList ? this.list(text, at) : this.outside(text, at);
     this.decodeRuns();
+    // One string a piece, not the many short ones an answer of many keys or lists leaves.
+    this.envelope.push(this.parts.length === 1 ? (this.parts[0] ?? '') : this.parts.join(''));
+    this.parts = [];
     return this.handOver();
   }
 
@@ -268,7 +273,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
       if (isSpace(c) && isSpace(text.charCodeAt(i + 1))) {
         // A run of spaces goes into the envelope as one, which JSON reads alike: the envelope is
         // read again at its end.
-        this.envelope.push(text.slice(kept, i + 1));
+        this.parts.push(text.slice(kept, i + 1));
         i = skipSpaces(text, i);
         kept = i;
         continue;
@@ -286,7 +291,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
           c === OPEN_BRACKET &&
           this.key === this.answer.key
         ) {
-          this.envelope.push(text.slice(kept, i + 1));
+          this.parts.push(text.slice(kept, i + 1));
           this.startList();
           return i + 1;
         }
@@ -321,15 +326,16 @@ export class ListStream<R, T> implements StreamDecoder<R> {
     // What is read of a key or of the status value waits for the rest in the next piece.
     if (this.keyRaw !== undefined) this.keyRaw += text.slice(keyFrom);
     if (this.statusRaw !== undefined) this.statusRaw += text.slice(statusFrom);
-    this.envelope.push(kept === 0 ? text : text.slice(kept));
+    this.parts.push(kept === 0 ? text : text.slice(kept));
     return text.length;
   }
 
   private startList(): void {
-    this.runs = [];
+    this.runs.length = 0;
     this.inList = true;
     this.expect = 'first';
-    this.items = [];
+    // A new array, as the one handed over last must not change; an empty one can stay.
+    if (this.items.length > 0) this.items = [];
     this.typeFault = undefined;
     this.intFault = undefined;
     this.listIsLast = true;
@@ -369,7 +375,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
         if (runStart >= 0) this.takeRun(text.slice(runStart, runEnd));
         this.inList = false;
         this.top = 'value';
-        this.envelope.push(this.intFault === undefined ? ']' : `${this.intFault}]`);
+        this.parts.push(this.intFault === undefined ? ']' : `${this.intFault}]`);
         return at + 1;
       }
       if (this.expect === 'separator') {
@@ -378,7 +384,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
         at++;
         continue;
       }
-      this.element = newScan();
+      this.element.depth = 0;
       const close = this.valueEnd(text, at);
       if (close < 0) {
         this.partial = text.slice(at);
