@@ -221,7 +221,7 @@ export class ListStream<R, T> implements StreamDecoder<R> {
     while (at < text.length) at = this.inList ? this.list(text, at) : this.outside(text, at);
     this.decodeRuns();
     // One string a piece, not the many short ones an answer of many keys or lists leaves.
-    this.envelope.push(this.parts.length === 1 ? (this.parts[0] ?? '') : this.parts.join(''));
+    this.envelope.push(this.parts.join(''));
     this.parts = [];
     return this.handOver();
   }
