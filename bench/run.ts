@@ -16,6 +16,7 @@ const BENCHES = [
   'cardCost.bench.ts',
   'listSearch.bench.ts',
   'decode.bench.ts',
+  'decodeShapes.bench.ts',
   'androidBundle.bench.ts',
   'upload.bench.ts',
   'serverBurst.bench.ts',
