@@ -1,12 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { ShowToastLoader } from '../constants/showToastLoader';
-import {
-  GENERIC_TEXT,
-  OUTBOX_TEXTS,
-  TOUR_TEXTS,
-  startedElsewhereText,
-} from '../constants/texts';
+import { GENERIC_TEXT, OUTBOX_TEXTS, TOUR_TEXTS, startedElsewhereText } from '../constants/texts';
 import { buildUrl, send, type FormFields, type HttpAnswer } from '../core/http';
 import { OutboxStore, type OutboxItem, type OutboxKind } from '../local_db/outboxStore';
 import { CloseStatus, Status, type TourListData } from '../models/generated';
@@ -462,11 +457,14 @@ export class Outbox {
       .filter((item) => item.state === 'waiting' && !this.behindItsStart(item))
       .map((item) => this.waitFor(item));
     if (waits.length === 0) return;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (network.isOnline()) void this.sendAll(true);
-      else this.sendWhenOnline();
-    }, Math.min(...waits));
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        if (network.isOnline()) void this.sendAll(true);
+        else this.sendWhenOnline();
+      },
+      Math.min(...waits),
+    );
   }
 
   /** Offline when a try was due: it goes when the connection comes back, not by polling. */
@@ -544,7 +542,9 @@ export class Outbox {
   /** Reads the answer: only the server's own answer ends the tries. */
   private async settle(userId: string, item: OutboxItem, http: HttpAnswer): Promise<TryOutcome> {
     const record =
-      item.kind === 'start' ? readable(Status.decode)(http.text) : readable(CloseStatus.decode)(http.text);
+      item.kind === 'start'
+        ? readable(Status.decode)(http.text)
+        : readable(CloseStatus.decode)(http.text);
     const verdict = verdictOf({ httpStatus: http.status, record });
     if (verdict === 'unproven') return this.retryLater(userId, item);
     if (verdict === 'refused') {

@@ -66,7 +66,9 @@ export function recordClosed(): Promise<number> {
 }
 
 /** The tour as the server's roster shows it now; undefined when the roster cannot be read. */
-export async function rosterTour(tourId: number | null | undefined): Promise<TourListData | null | undefined> {
+export async function rosterTour(
+  tourId: number | null | undefined,
+): Promise<TourListData | null | undefined> {
   try {
     const http = await send('POST', buildUrl(ApiEndpoints.getRoaster, [Preferences.getInt()]), {
       kind: 'none',
@@ -81,7 +83,9 @@ export async function rosterTour(tourId: number | null | undefined): Promise<Tou
 
 /** The address line of a place, as the start and close send it. */
 export function addressText(place: Placemark): string {
-  return [place.street, place.subLocality, place.subAdministrativeArea, place.postalCode].join(', ');
+  return [place.street, place.subLocality, place.subAdministrativeArea, place.postalCode].join(
+    ', ',
+  );
 }
 
 /** The address of a point, or undefined when none can be found now. */

@@ -136,9 +136,9 @@ export class OutboxStore {
       .execAsync(CREATE)
       .then(() => addOvertaken(db))
       .catch((error: unknown) => {
-      OutboxStore.ready = undefined;
-      throw error;
-    });
+        OutboxStore.ready = undefined;
+        throw error;
+      });
     await OutboxStore.ready;
     return db;
   }
