@@ -262,7 +262,7 @@ describe('backoff', () => {
   it('a clock set back a day does not hold the next try back', async () => {
     const clock = fakeClock();
     const server = world(tour(31));
-    server.fault = { shape: page(503, '<html>Service Unavailable</html>'), done: false };
+    server.fault = { shape: lost(false), done: false };
     networkFake.online = true;
     await outbox.keepStart(tour(31), START_FIELDS(31), false);
     await clock.pass(0);
@@ -495,9 +495,11 @@ describe('order and discards', () => {
   it('an item discarded while an earlier one is being sent is never sent', async () => {
     const server = world(tour(31), tour(32));
     let release: () => void = () => undefined;
+    let held = false;
     const fetch = http.fetch;
     http.fetch = async (url, init) => {
-      if (url.endsWith('store-inspection') && server.seen.length < 2) {
+      if (url.endsWith('store-inspection') && !held) {
+        held = true;
         await new Promise<void>((resolve) => (release = resolve));
       }
       return fetch(url, init);
