@@ -99,7 +99,7 @@ const rows: Row[] = [
   },
   {
     name: 'a 200 with status "1"',
-    answer: (route) => route.continue(),
+    answer: async (route) => route.fulfill({ response: await route.fetch() }),
     done: true,
     first: 'Sent',
   },
