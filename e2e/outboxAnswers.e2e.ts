@@ -172,3 +172,44 @@ for (const row of rows) {
     expect(tour?.inspections.filter((inspection) => inspection.closed_at !== null)).toHaveLength(1);
   });
 }
+
+// The close screen reads answers the same way: "Tour Closed successfully" only on the server's
+// own "1", or when the roster shows the tour closed.
+for (const { name, answer, done } of [
+  {
+    name: 'a Wi-Fi login page with 200, the server never reached',
+    answer: (route: Route) => route.fulfill(html(200, 'Sign in to Station Wi-Fi')),
+    done: false,
+  },
+  {
+    name: "a gateway's 502 after the server closed it",
+    answer: async (route: Route) => {
+      await route.fetch();
+      await route.fulfill(html(502, 'Bad Gateway'));
+    },
+    done: true,
+  },
+]) {
+  test(`the close screen meeting ${name}`, async ({ page, server }) => {
+    const [tourId] = SEED.tourIds.started;
+    await openApp(page, server, 'admin');
+    await button(page, 'Tour Programme').click();
+    await page.getByTestId(`tour-${tourId}`).getByRole('button', { name: 'Close Tour' }).click();
+    await page.getByLabel('tour close remark', { exact: true }).fill('Closed at the station');
+    const photo = readFileSync(path.join(SAMPLE_DOCUMENTS_DIR, SEED.documents.jpeg));
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.route('**/api/Update-inspection/**', answer);
+    await button(page, 'Close Tour').click();
+    if (done) {
+      await expect(page.getByText('Tour Closed successfully')).toBeVisible();
+    } else {
+      await expect(page.getByRole('heading', { name: 'Not sent' })).toBeVisible();
+      await screenshot(page, 'close-screen-login-page');
+      await expect(page.getByText('Tour Closed successfully')).toHaveCount(0);
+      await expect(page.getByText('Failed to close tour.')).toHaveCount(0);
+    }
+    expect(readTour(server.dataDir, tourId!)?.status).toBe(done ? 3 : 2);
+  });
+}
