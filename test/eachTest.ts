@@ -32,7 +32,12 @@ const reportError = console.error.bind(console);
 // Replaced outright, not spied on: a test's jest.restoreAllMocks() leaves it in place.
 console.error = (...args: unknown[]) => {
   const text = args.map(String).join(' ');
-  if (text.includes('not wrapped in act(')) lateUpdates.push(text.split('\n')[0] ?? text);
+  if (text.includes('not wrapped in act(')) {
+    // React writes the component's name through a %s of its message.
+    const [message = '', ...names] = args.map(String);
+    const named = names.reduce((line, name) => line.replace('%s', name), message);
+    lateUpdates.push(named.split('\n')[0] ?? named);
+  }
   reportError(...args);
 };
 

@@ -168,6 +168,8 @@ describe('admin home', () => {
     // Both still want the user's eye; only one will go by itself.
     fireEvent.press(await screen.findByRole('button', { name: 'Outbox, 2 not sent' }));
     fireEvent.press(screen.getByRole('button', { name: 'Logout from App' }));
+    // the dialog asks the phone whether lists are saved there, and shows the answer
+    await act(async () => undefined);
     expect(
       text(
         '1 item in the Outbox is not sent yet. It stays on this phone and is sent after you sign in again.',
