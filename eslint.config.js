@@ -52,10 +52,9 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist.building/*',
-      'dist.previous/*',
       'web-build/*',
       'test-output*/*',
+      'dist.*/*',
       '.expo/*',
       '.jest-cache/*',
       'server/data/*',

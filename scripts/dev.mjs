@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 
 import { serverSettings } from '../config/buildSettings.js';
+import { onParentGone } from './parentWatch.mjs';
 
 const host = '127.0.0.1';
 const ports = {
@@ -63,6 +64,7 @@ function start(command, args, env, stdin) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+onParentGone(() => stop('SIGTERM'));
 
 start(
   process.execPath,

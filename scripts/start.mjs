@@ -3,6 +3,7 @@
 import { createServer } from 'node:net';
 
 import { buildWeb, builtFor, run, runningChildren } from './buildWeb.mjs';
+import { onParentGone } from './parentWatch.mjs';
 
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
@@ -20,15 +21,7 @@ const stop = (signal) => {
 };
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 
-// npm runs this script through a shell, and passes a SIGTERM on only to that shell, which ends
-// without passing it further: this process is then handed to another parent. That counts as
-// the SIGTERM it never got.
-const parent = process.ppid;
-const watch = setInterval(() => {
-  if (process.ppid === parent) return;
-  clearInterval(watch);
-  stop('SIGTERM');
-}, 200).unref();
+onParentGone(() => stop('SIGTERM'));
 
 /** Ends this script with one line on stderr. */
 function refuse(line) {

@@ -131,8 +131,8 @@ const stages = [
     title: 'unit and screen tests',
     count: counts.jest,
     run: () =>
-      exec('npx', [
-        'jest',
+      exec('node', [
+        'scripts/quietJest.mjs',
         '--ci',
         // beside the other stages, a quarter of the cores
         `--maxWorkers=${Math.max(2, Math.floor(cores / 4))}`,

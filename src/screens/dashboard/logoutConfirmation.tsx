@@ -136,9 +136,9 @@ export function useLogoutConfirmation(): LogoutConfirmation {
   return { showAlertDialog, dialog };
 }
 
-/** The signed-in user's items not sent yet: they stay, and go after the next sign-in. */
+/** The signed-in user's items still waiting: they stay, and go after the next sign-in. */
 const UnsentLine = observer(function UnsentLine() {
-  const count = outbox.unsentCount;
+  const count = outbox.waitingCount;
   if (count === 0) return null;
   return (
     <Text variant="bodyMedium" style={styles.unsent}>

@@ -132,9 +132,12 @@ const StateLine = observer(function StateLine({
       return <Text style={styles.waiting}>{`${OUTBOX_TEXTS.sending}${share}`}</Text>;
     }
     case 'refused':
+    case 'notSent':
       return (
         <View>
-          <Text style={styles.refused}>{OUTBOX_TEXTS.refused}</Text>
+          <Text style={styles.refused}>
+            {state === 'refused' ? OUTBOX_TEXTS.refused : OUTBOX_TEXTS.notSent}
+          </Text>
           <Text style={styles.detail}>{item.message ?? ''}</Text>
         </View>
       );
