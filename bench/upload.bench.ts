@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { freePort } from '../e2e/harness';
 import { buildServer } from '../server/app';
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
     maxUploadBytes: PICTURE_BYTES + MB,
   });
   await server.listen({ port, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const [junction] = SEED.locations;
     const tour = SEED.tours.find((t) => t.status === 1 && t.roasterId !== null);

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 
 test('the web build is an installable desk app', async ({ playwright, server }) => {
@@ -10,6 +11,7 @@ test('the web build is an installable desk app', async ({ playwright, server }) 
   const profile = mkdtempSync(join(tmpdir(), 'dra-profile-'));
   const context = await playwright.chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH,
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());

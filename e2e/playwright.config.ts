@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+
 const output = resolve(__dirname, '..', process.env.E2E_OUT ?? 'test-output');
 
 export default defineConfig({
@@ -25,7 +27,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH },
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },

@@ -17,3 +17,12 @@ export function findChromium() {
 export const CHROMIUM_HINT =
   'No Chromium found for the browser tests. Install it (Debian: apt-get install -y chromium) ' +
   'or set CHROMIUM_PATH to its executable.';
+
+/**
+ * Switches for every Chromium the tests and benches start. Chromium looks up Google's hosts by
+ * itself (form autofill, sign-in, updates) even with Playwright's own switches; resolving every
+ * name but this machine's to "not found" keeps it from sending a single look-up.
+ */
+export const CHROMIUM_ARGS = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];

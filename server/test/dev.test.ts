@@ -22,7 +22,7 @@ import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { freePort, screenshotDir } from '../../e2e/harness';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { STRACE_HINT, traced } from '../../scripts/outbound.mjs';
 import { npmRun, type StopTarget } from './npmRun';
 
@@ -179,7 +179,7 @@ describe('npm run dev', () => {
       "footer: 'Personnel Department, edited'",
     );
     assert.notEqual(edited, source, 'the footer text is no longer where this test edits it');
-    const browser = await chromium.launch({ executablePath: findChromium() });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const ports = { server: await freePort(), app: await freePort() };
     const run = startDev(ports, dir, tree);
     try {
