@@ -15,10 +15,11 @@ test('the browser the tests drive reaches nothing beyond this machine', async ({
   const trace = join(dir, 'trace');
   const browserPath = process.env.CHROMIUM_PATH ?? 'chromium';
   const wrapper = join(dir, 'chromium');
-  writeFileSync(
-    wrapper,
-    `#!/bin/sh\nexec strace -f -qq -yy --seccomp-bpf -e trace=execve,clone,clone3,fork,vfork,connect,sendto,sendmsg,sendmmsg -e signal=none -o '${trace}' '${browserPath}' "$@"\n`,
-  );
+  // Loaded by Node itself: the test runner's transform of an ES module that reads its own
+  // address breaks it.
+  const { outboundIn, straceArgs } = await import('../scripts/outbound.mjs');
+  const quoted = [...straceArgs(trace), browserPath].map((arg) => `'${arg}'`).join(' ');
+  writeFileSync(wrapper, `#!/bin/sh\nexec strace ${quoted} "$@"\n`);
   chmodSync(wrapper, 0o755);
   try {
     const browser = await playwright.chromium.launch({
@@ -32,9 +33,6 @@ test('the browser the tests drive reaches nothing beyond this machine', async ({
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Tour Programme', exact: true })).toBeVisible();
     await browser.close();
-    // Loaded by Node itself: the test runner's transform of an ES module that reads its own
-    // address breaks it.
-    const { outboundIn } = await import('../scripts/outbound.mjs');
     expect(outboundIn(readFileSync(trace, 'utf8'))).toEqual([]);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -81,6 +81,22 @@ export function outboundIn(trace) {
   return [...new Set(found)];
 }
 
+/** strace's arguments, before the command, for a trace that `outboundIn` reads, written to `log`. */
+export function straceArgs(log) {
+  return [
+    '-f',
+    '-qq',
+    '-yy',
+    '--seccomp-bpf',
+    '-e',
+    'trace=execve,clone,clone3,fork,vfork,connect,sendto,sendmsg,sendmmsg',
+    '-e',
+    'signal=none',
+    '-o',
+    log,
+  ];
+}
+
 /**
  * Starts `command` under strace. `findings()` reads what it and its children reached so far;
  * `pid()` is the command's own process id, once it has started (signals go to it, not strace).
@@ -88,25 +104,7 @@ export function outboundIn(trace) {
 export function traced(command, args, options = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'outbound-'));
   const log = join(dir, 'trace');
-  const child = spawn(
-    'strace',
-    [
-      '-f',
-      '-qq',
-      '-yy',
-      '--seccomp-bpf',
-      '-e',
-      'trace=execve,clone,clone3,fork,vfork,connect,sendto,sendmsg,sendmmsg',
-      '-e',
-      'signal=none',
-      '-o',
-      log,
-      '--',
-      command,
-      ...args,
-    ],
-    options,
-  );
+  const child = spawn('strace', [...straceArgs(log), '--', command, ...args], options);
   const read = () => {
     try {
       return readFileSync(log, 'utf8');
