@@ -8,6 +8,9 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 
 import { serverSettings } from '../config/buildSettings.js';
+import { refuseUnsupportedNode } from '../config/nodeRuntime.js';
+
+refuseUnsupportedNode();
 
 const host = '127.0.0.1';
 const ports = {

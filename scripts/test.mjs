@@ -4,7 +4,10 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { refuseUnsupportedNode } from '../config/nodeRuntime.js';
 import { CHROMIUM_HINT, findChromium } from './chromium.mjs';
+
+refuseUnsupportedNode();
 
 const chromium = findChromium();
 if (!chromium) {
