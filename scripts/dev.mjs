@@ -76,10 +76,15 @@ start(
 
 // Metro watches no files in a CI environment.
 const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => name !== 'CI'));
+// The loop stays on this machine. Without these, Expo's dev server downloads React Native's
+// desktop debugger shell on every start (through dotslash and curl), announces itself on the
+// local network (mDNS) and asks Expo's servers about the project. Headless, `j` opens the
+// debugger in the browser instead of the desktop shell.
+const offline = { EXPO_UNSTABLE_HEADLESS: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const require = createRequire(import.meta.url);
 start(
   process.execPath,
   [require.resolve('expo/bin/cli'), 'start', '--localhost', '--port', ports.RCT_METRO_PORT],
-  { ...env, ...serverSettings(appOrigin), DEV_SERVER_ORIGIN: serverOrigin },
+  { ...env, ...offline, ...serverSettings(appOrigin), DEV_SERVER_ORIGIN: serverOrigin },
   'inherit',
 );

@@ -21,7 +21,11 @@ try {
   );
   const { version } = require('expo-template-bare-minimum/package.json');
   const packed = join(packDir, `expo-template-bare-minimum-${version}.tgz`);
-  await run('npx', ['expo', 'prebuild', '--template', packed, ...process.argv.slice(2)]);
+  // The template is a local file: nothing to ask Expo's servers, and no usage report for them.
+  await run('npx', ['expo', 'prebuild', '--template', packed, ...process.argv.slice(2)], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
 } catch (error) {
   console.error(error.message.split('\n')[0]);
   process.exitCode = 1;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { freePort, screenshotDir } from '../../e2e/harness';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { STRACE_HINT, traced } from '../../scripts/outbound.mjs';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -22,11 +23,18 @@ interface Run {
   readonly child: ChildProcess;
   output: string;
   readonly exited: Promise<number | null>;
+  /** Sends `signal` to the loop's own process (the child is strace, watching it). */
+  kill(signal: NodeJS.Signals): void;
+  /** What the loop and everything it started reached beyond this machine so far. */
+  outbound(): string[];
 }
 
-/** `npm run dev`'s script on `ports`, with its data and Metro's cache in `dir`. */
+/**
+ * `npm run dev`'s script on `ports`, with its data and Metro's cache in `dir`, watched by strace
+ * for anything it or its children send beyond this machine.
+ */
 function startDev(ports: Ports, dir: string): Run {
-  const child = spawn(process.execPath, ['scripts/dev.mjs'], {
+  const trace = traced(process.execPath, ['scripts/dev.mjs'], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -37,10 +45,18 @@ function startDev(ports: Ports, dir: string): Run {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const { child } = trace;
+  child.on('error', () => assert.fail(STRACE_HINT));
   const run: Run = {
     child,
     output: '',
     exited: new Promise((resolve) => child.on('exit', (code) => resolve(code))),
+    kill(signal) {
+      const pid = trace.pid();
+      assert.ok(pid, 'the loop has not started');
+      process.kill(pid, signal);
+    },
+    outbound: () => trace.findings(),
   };
   child.stdout?.on('data', (chunk: Buffer) => (run.output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (run.output += chunk.toString()));
@@ -97,7 +113,7 @@ describe('npm run dev', () => {
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('prints both addresses; an edit shows in the open page; SIGTERM stops both', async () => {
+  test('prints both addresses; an edit shows in the open page; SIGTERM stops both; nothing leaves the machine', async () => {
     // The footer's text, in the one file of the app's texts.
     const texts = path.join(ROOT, 'src', 'constants', 'texts.ts');
     const source = readFileSync(texts, 'utf8');
@@ -142,10 +158,13 @@ describe('npm run dev', () => {
     } finally {
       writeFileSync(texts, source);
       await browser.close();
-      run.child.kill('SIGTERM');
+      run.kill('SIGTERM');
     }
     assert.equal(await within(run.exited, 30_000, 'still running after SIGTERM'), 0, run.output);
     await portsFree(ports);
+    // Metro started, built the app for the page and rebuilt it after the edit: no debugger
+    // download, no look-up, no announcement on the network.
+    assert.deepEqual(run.outbound(), []);
   });
 
   test('Ctrl-C (SIGINT) stops both', async () => {
@@ -154,7 +173,7 @@ describe('npm run dev', () => {
     try {
       await loopAnswering(ports);
     } finally {
-      run.child.kill('SIGINT');
+      run.kill('SIGINT');
     }
     assert.equal(await within(run.exited, 30_000, 'still running after SIGINT'), 0, run.output);
     await portsFree(ports);
