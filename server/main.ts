@@ -1,6 +1,4 @@
 // Starts the development server: npm run server (settings from the environment, see README).
-import './supportedNode';
-
 import path from 'node:path';
 
 import { buildServer, DEFAULT_MAX_UPLOAD_BYTES } from './app';

@@ -1,7 +1,5 @@
 // Deletes the development server's database, documents and uploads: npm run server:reset.
 // The next start seeds everything afresh.
-import './supportedNode';
-
 import path from 'node:path';
 
 import { resetDataDir } from './db';

@@ -1,4 +1,4 @@
-// Imported first by the server's entry points: better-sqlite3 crashes an older Node outright.
+// Imported before better-sqlite3 loads: it crashes an older Node outright.
 import { refuseUnsupportedNode } from '../config/nodeRuntime.js';
 
 refuseUnsupportedNode();
