@@ -53,7 +53,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'web-build/*',
-      'test-output/*',
+      'test-output*/*',
+      'dist.*/*',
       '.expo/*',
       '.jest-cache/*',
       'server/data/*',

@@ -47,7 +47,7 @@ interface Box {
 }
 
 /** In the page: the box of the element that scrolls the rows matching `row`. */
-function listBox(row: string): Box {
+export function listBox(row: string): Box {
   const scrolls = (el: HTMLElement) =>
     el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
   let box = document.querySelector<HTMLElement>(row)?.parentElement ?? null;
@@ -190,7 +190,7 @@ function wheel(cdp: CDPSession, box: Box, speed: number): Promise<unknown> {
 }
 
 /** A fresh page showing the whole list of `target`, at full speed. */
-async function openTarget(app: WebApp, answer: string, cases: number, target: ScrollTarget) {
+export async function openTarget(app: WebApp, answer: string, cases: number, target: ScrollTarget) {
   if (target === 'app') {
     const opened = await openDraList(app, answer, 1, '');
     // Scrolling starts on the whole list, once its count is shown: reading the rest of a long

@@ -327,6 +327,58 @@ test('a typed day that does not exist or lies outside the range is refused insid
   await expect(field(page, 'Date of Birth')).toContainText('29-02-1960');
 });
 
+test('of a day typed and a day picked in the calendar, the later one is saved', async ({
+  page,
+  server,
+}) => {
+  await openForm(page, server);
+  const typed = page.getByLabel('Date, MM/DD/YYYY', { exact: true });
+  const toggle = page.getByTestId('react-native-paper-dates-toggle-edit');
+  const save = page.getByTestId('react-native-paper-dates-save');
+  const today = new Date();
+  const day = (n: number) =>
+    page.getByTestId(
+      `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${n}`,
+    );
+  const shown = (n: number) => `${two(n)}-${two(today.getMonth() + 1)}-${today.getFullYear()}`;
+
+  // Typed, then picked: the picked day.
+  await field(page, 'Date of Birth').click();
+  await toggle.click();
+  await typed.pressSequentially('02291960');
+  await expect(typed).toHaveValue('02/29/1960');
+  await toggle.click();
+  await day(10).click();
+  await save.click();
+  await expect(save).toBeHidden();
+  await expect(field(page, 'Date of Birth')).toContainText(shown(10));
+
+  // Picked, then typed: the typed day.
+  await field(page, 'Date of Appointment').click();
+  await day(12).click();
+  await toggle.click();
+  await expect(typed).toHaveValue(`${two(today.getMonth() + 1)}/12/${today.getFullYear()}`);
+  await typed.fill('');
+  await typed.pressSequentially('03011988');
+  await save.click();
+  await expect(save).toBeHidden();
+  await expect(field(page, 'Date of Appointment')).toContainText('01-03-1988');
+
+  // Typed, picked, then typed again: the last typed day.
+  await field(page, 'Date of Cession of Service').click();
+  await toggle.click();
+  await typed.pressSequentially('06152019');
+  await toggle.click();
+  await day(14).click();
+  await toggle.click();
+  await expect(typed).toHaveValue(`${two(today.getMonth() + 1)}/14/${today.getFullYear()}`);
+  await typed.fill('');
+  await typed.pressSequentially('07202019');
+  await save.click();
+  await expect(save).toBeHidden();
+  await expect(field(page, 'Date of Cession of Service')).toContainText('20-07-2019');
+});
+
 test('the year list shows whole rows below the month header, a short last row in its columns', async ({
   page,
   server,
@@ -371,23 +423,29 @@ test('the year list shows whole rows below the month header, a short last row in
   await screenshot(page, 'add-case-year-list-end');
 });
 
-test("the form's code cut off on the way: the failure text, and Try again brings the form", async ({
-  page,
-  server,
-}) => {
-  let cut = 0;
-  await page.route(/\/AddEmployee-[^/]*\.js$/, (route) =>
-    cut++ === 0 ? route.abort('internetdisconnected') : route.continue(),
-  );
-  await openApp(page, server, 'admin');
-  await button(page, 'DRA cum Settlement').click();
-  await button(page, 'Add Employee').click();
-  await expect(
-    page.getByText('Something went wrong, please try again.', { exact: true }),
-  ).toBeVisible();
-  await screenshot(page, 'add-case-code-cut');
-  await button(page, 'Try again').click();
-  await expect(page.getByRole('heading', { name: 'Add Employee' })).toBeVisible();
-  await expect(page.getByText('Something went wrong, please try again.')).toBeHidden();
-  expect(cut).toBe(2);
+test.describe(() => {
+  // A browser that does not hold the build yet (the first visit, before the service worker has
+  // kept it) fetches a screen's code when the screen first opens.
+  test.use({ serviceWorkers: 'block' });
+
+  test("the form's code cut off on the way: the failure text, and Try again brings the form", async ({
+    page,
+    server,
+  }) => {
+    let cut = 0;
+    await page.route(/\/AddEmployee-[^/]*\.js$/, (route) =>
+      cut++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp(page, server, 'admin');
+    await button(page, 'DRA cum Settlement').click();
+    await button(page, 'Add Employee').click();
+    await expect(
+      page.getByText('Something went wrong, please try again.', { exact: true }),
+    ).toBeVisible();
+    await screenshot(page, 'add-case-code-cut');
+    await button(page, 'Try again').click();
+    await expect(page.getByRole('heading', { name: 'Add Employee' })).toBeVisible();
+    await expect(page.getByText('Something went wrong, please try again.')).toBeHidden();
+    expect(cut).toBe(2);
+  });
 });

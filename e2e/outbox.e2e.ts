@@ -36,12 +36,12 @@ async function openStart(page: Page, tourId: number) {
   await lookup;
 }
 
-/** Presses Start Tour with the network gone: the failure text, then the offer. */
+/** Presses Start Tour with the network gone: the offer, without a failure bar beside it. */
 async function startUnanswered(page: Page, text: string) {
   await remark(page, 'tour start remark').fill(text);
   await button(page, 'Start Tour').click();
-  await expect(page.getByTestId('message-bar')).toContainText(FAILED);
   await expect(page.getByRole('heading', { name: 'Not sent' })).toBeVisible();
+  await expect(page.getByText(FAILED)).toHaveCount(0);
 }
 
 async function sendLater(page: Page) {

@@ -12,6 +12,9 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
+import { build } from 'esbuild';
+import workboxBuild from 'workbox-build';
+
 import { serverSettings } from '../config/buildSettings.js';
 
 /** The commands `run` has started and that have not exited yet. */
@@ -89,6 +92,7 @@ export async function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
       { quiet },
     );
     fillLaunchScreen(building);
+    await writeServiceWorker(building);
     writeFileSync(path.join(building, BUILD_INFO), `${JSON.stringify({ origin })}\n`);
     if (existsSync(target)) renameSync(target, previous);
     renameSync(building, target);
@@ -123,6 +127,53 @@ export function fillLaunchScreen(outDir) {
     html = html.replaceAll(address, `${dir}/${file}`);
   }
   writeFileSync(page, html);
+}
+
+const SERVICE_WORKER = 'sw.js';
+
+// Metro names the bundles under _expo/static/ and the assets by their contents: their address
+// is their version, so the worker need not ask the server for them again under another.
+const NAMED_BY_CONTENT = /^_expo\/static\/|[.-][0-9a-f]{32}(@\d+x)?\.[^/.]+$/i;
+
+// Registered once the page has loaded, so keeping the files does not hold up the first start.
+const REGISTRATION = `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/${SERVICE_WORKER}'));</script>`;
+
+/**
+ * Makes the export in `outDir` open without a network: writes the service worker (web/
+ * serviceWorker.ts) with the list of every file of the export and a hash of each written in, and
+ * the page's registration of it. The same files give the same worker, byte for byte; any changed
+ * file gives another, which is how a browser learns of a new build.
+ */
+export async function writeServiceWorker(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(REGISTRATION)) {
+    if (!html.includes('</body>')) throw new Error('The exported page has no </body>.');
+    writeFileSync(page, html.replace('</body>', `${REGISTRATION}</body>`));
+  }
+  const { manifestEntries, warnings } = await workboxBuild.getManifest({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    globIgnores: [SERVICE_WORKER, BUILD_INFO],
+    dontCacheBustURLsMatching: NAMED_BY_CONTENT,
+    // A file left out would be missing when the network is gone: none is too large to keep.
+    maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+  });
+  if (warnings.length > 0) throw new Error(`The offline copy is incomplete: ${warnings.join(' ')}`);
+  manifestEntries.sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
+  await build({
+    entryPoints: [fileURLToPath(new URL('../web/serviceWorker.ts', import.meta.url))],
+    outfile: path.join(outDir, SERVICE_WORKER),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    define: {
+      'self.__WB_MANIFEST': JSON.stringify(manifestEntries),
+      'process.env.NODE_ENV': '"production"',
+    },
+    logLevel: 'warning',
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -173,7 +173,7 @@ function streamMember(table: Table, key: string, shapes: Map<Table, string>): st
     `        key: ${q(key)},`,
     `        item: ${fromJsonName(item)},`,
     `        itemInts: ${itemInts},`,
-    `        decode: (text) => decodeAnswer(text, ${q(table.name)}, ${fromJsonName(table)}, ${ints}),`,
+    `        decode: (text, prepare) => decodeAnswer(text, ${q(table.name)}, ${fromJsonName(table)}, ${ints}, prepare),`,
     `        withList: (r, ${IDENTIFIER.test(key) ? key : 'list'}) => ({ ...r, ${IDENTIFIER.test(key) ? key : `${q(key)}: list`} }),`,
     '      },',
     '      onItems,',

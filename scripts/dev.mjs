@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 
 import { serverSettings } from '../config/buildSettings.js';
 import { refuseUnsupportedNode } from '../config/nodeRuntime.js';
+import { onParentGone } from './parentWatch.mjs';
 
 refuseUnsupportedNode();
 
@@ -66,6 +67,7 @@ function start(command, args, env, stdin) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+onParentGone(() => stop('SIGTERM'));
 
 start(
   process.execPath,

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 
 import { refuseUnsupportedNode } from '../config/nodeRuntime.js';
 import { buildWeb, builtFor, run, runningChildren } from './buildWeb.mjs';
+import { onParentGone } from './parentWatch.mjs';
 
 refuseUnsupportedNode();
 
@@ -23,15 +24,7 @@ const stop = (signal) => {
 };
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 
-// npm runs this script through a shell, and passes a SIGTERM on only to that shell, which ends
-// without passing it further: this process is then handed to another parent. That counts as
-// the SIGTERM it never got.
-const parent = process.ppid;
-const watch = setInterval(() => {
-  if (process.ppid === parent) return;
-  clearInterval(watch);
-  stop('SIGTERM');
-}, 200).unref();
+onParentGone(() => stop('SIGTERM'));
 
 /** Ends this script with one line on stderr. */
 function refuse(line) {

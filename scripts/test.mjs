@@ -72,7 +72,13 @@ const stages = [
   {
     name: 'unit and screen tests',
     count: counts.jest,
-    run: () => exec('npx', ['jest', '--ci', '--json', `--outputFile=${join(out, 'jest.json')}`]),
+    run: () =>
+      exec('node', [
+        'scripts/quietJest.mjs',
+        '--ci',
+        '--json',
+        `--outputFile=${join(out, 'jest.json')}`,
+      ]),
   },
   {
     name: 'server tests',

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import formbody from '@fastify/formbody';
@@ -64,6 +64,31 @@ function httpStatusOf(error: unknown): number {
 }
 
 /**
+ * The headers an error asks to be sent with it (http-errors' `headers`, as `send` gives a 416
+ * its `Content-Range`).
+ */
+function headersOf(error: unknown): Record<string, string> {
+  const headers = error instanceof Error && 'headers' in error ? error.headers : undefined;
+  if (typeof headers !== 'object' || headers === null) return {};
+  return Object.fromEntries(
+    Object.entries(headers).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}
+
+/**
+ * Whether a refused Content-Type names a type the server reads, its parameters broken (an empty
+ * `boundary=`): a malformed request, not an unsupported type.
+ */
+function brokenContentType(request: FastifyRequest): boolean {
+  const mediaType = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  return (
+    mediaType !== undefined && mediaType !== '' && request.server.hasContentTypeParser(mediaType)
+  );
+}
+
+/**
  * The answer to any error. A field the route's schema turns down is the protocol's refusal;
  * other texts are the server's own or the status's name, never words of the request.
  */
@@ -71,17 +96,52 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
   reply.headers(ISOLATION_HEADERS);
   if (error.validation)
     return reply.code(200).send(refusal(validationMessage(error.validation[0])));
-  const code = httpStatusOf(error);
+  let code = httpStatusOf(error);
+  if (code === 415 && brokenContentType(request)) code = 400;
+  if (code < 500) reply.headers(headersOf(error));
   if (code >= 500) request.log.error(error);
   const message = error instanceof Refused ? error.message : `${STATUS_CODES[code] ?? 'Error'}.`;
   return reply.code(code).send(refusal(code >= 500 ? 'Internal server error.' : message));
 }
 
-/** A request Node could not even parse: answered on the socket, with the same headers. */
-function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+/** The answers each connection still owes, in the order its requests came. */
+type Owed = WeakMap<Socket, Set<ServerResponse>>;
+
+/** Notes each request's answer as owed on its connection until it is sent or given up. */
+function trackAnswers(owed: Owed) {
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    const socket = request.socket;
+    const answers = owed.get(socket) ?? new Set();
+    owed.set(socket, answers);
+    answers.add(response);
+    response.once('close', () => answers.delete(response));
+  };
+}
+
+/** Connections already being refused: more bytes after the first error are no new request. */
+const refusing = new WeakSet<Socket>();
+
+/**
+ * A request Node could not even parse: answered on the socket, with the same headers. The
+ * requests before it on the connection get their own answers first.
+ */
+async function answerClientError(
+  owed: Owed,
+  error: NodeJS.ErrnoException,
+  socket: Socket,
+): Promise<void> {
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
+  }
+  if (refusing.has(socket)) return;
+  refusing.add(socket);
+  // Only a parse error waits: a request past its time (408) is itself one of those owed, and
+  // this is its answer.
+  if (error.code?.startsWith('HPE_')) {
+    const before = [...(owed.get(socket) ?? [])];
+    await Promise.all(before.map((answer) => new Promise((done) => answer.once('close', done))));
+    if (!socket.writable) return;
   }
   const code =
     error.code === 'HPE_HEADER_OVERFLOW'
@@ -144,6 +204,24 @@ function originForm(request: IncomingMessage): string {
   }
 }
 
+// uri-host [ ":" port ] (RFC 9112, 3.2; RFC 3986, 3.2.2): an IP literal in brackets, or a
+// name of unreserved characters, sub-delimiters and percent-escapes; http names no empty host
+const HOST =
+  /^(?:\[[0-9A-Za-z:._~!$&'()*+,;=-]+\]|(?:[0-9A-Za-z._~!$&'()*+,;=-]|%[0-9A-Fa-f]{2})+)(?::\d*)?$/;
+
+/** Whether `value` is a well-formed Host header value. */
+export const validHost = (value: string): boolean => HOST.test(value);
+
+/** The values of every Host line of the request, as sent. */
+function hostLines(request: IncomingMessage): string[] {
+  const { rawHeaders } = request;
+  const values: string[] = [];
+  for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
+    if (rawHeaders[i]?.toLowerCase() === 'host') values.push(rawHeaders[i + 1] ?? '');
+  }
+  return values;
+}
+
 /** The development server, ready to listen; the database is created and seeded when missing. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const paths = dataPaths(options.dataDir);
@@ -154,13 +232,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const context: Context = { db, paths, maxUploadBytes };
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
+  const owed: Owed = new WeakMap();
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
     // a form field is text given once: no numbers or lists turned into text
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
     frameworkErrors: answerError,
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: (error, socket) => void answerClientError(owed, error, socket),
     rewriteUrl: originForm,
     http: {
       // a missing Host is refused below, with the headers every answer carries
@@ -172,18 +251,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     requestTimeout,
   });
+  app.server.prependListener('request', trackAnswers(owed));
+  // Node answers any other expectation 417 itself, without the headers every answer carries.
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify(refusal('Expectation Failed.'));
+    response.writeHead(417, {
+      ...ISOLATION_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+    });
+    response.end(body);
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
   const target = options.appOrigin === undefined ? undefined : new URL(options.appOrigin);
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(ISOLATION_HEADERS);
-    const host = request.headers.host;
-    if (host === undefined) {
-      // HTTP/1.1 requires it; HTTP/1.0 clients may leave it out
-      if (request.raw.httpVersion === '1.0') return;
+    // HTTP/1.1 requires one Host line, well-formed (RFC 9112, 3.2); HTTP/1.0 may leave it out
+    const lines = hostLines(request.raw);
+    const required = request.raw.httpVersion !== '1.0';
+    if (lines.length > 1 || (lines.length === 0 && required) || !lines.every(validHost)) {
       return reply.code(400).send(refusal('Bad Request.'));
     }
+    const host = request.headers.host;
+    if (host === undefined) return;
     const name = host.replace(/:\d+$/, '');
     // "OPTIONS *" names no path to send on
     if (target && host !== target.host && LOOPBACK_NAMES.has(name) && request.url.startsWith('/')) {

@@ -1,6 +1,7 @@
 // Starts the development server: npm run server (settings from the environment, see README).
 import path from 'node:path';
 
+import { onParentGone } from '../scripts/parentWatch.mjs';
 import { buildServer, DEFAULT_MAX_UPLOAD_BYTES } from './app';
 import { DEFAULT_DEMO_PASSWORDS, SEED } from './seed';
 
@@ -137,7 +138,8 @@ async function closeWithin(app: App): Promise<void> {
  */
 async function main(): Promise<void> {
   // Installed first: a stop that comes while the database is seeded or the port is bound still
-  // ends the server cleanly. Ctrl-C reaches this process and `npm start`, which passes it on.
+  // ends the server cleanly. Ctrl-C reaches this process and `npm start`, which passes it on;
+  // a signal to `npm run server` reaches only npm's shell, and the parent's going stands for it.
   let stopping = false;
   const stopped = new Promise<void>((resolve) => {
     const stop = (): void => {
@@ -146,6 +148,7 @@ async function main(): Promise<void> {
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
+    onParentGone(stop);
   });
 
   const settings = readSettings();

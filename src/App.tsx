@@ -17,6 +17,7 @@ import { FilledButton } from './core/ui/FilledButton';
 import { LoaderHost } from './core/ui/LoaderHost';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { OfflineAnnouncement } from './core/ui/OfflineLine';
+import { OtherTabCover } from './core/ui/OtherTabCover';
 import { paperSettings } from './core/ui/paperSettings';
 import { pageTitle, routes, type Route, type RouteName } from './routes';
 import type { RootStackParamList } from './utility/navigation';
@@ -100,6 +101,7 @@ const linking = browserHistory(routes);
 /**
  * The app root: one stack starting at the splash, with the feedback overlays over every screen.
  * A sign-out replaces the whole tree, so nothing of the old session's stack or history survives.
+ * In a browser tab without the database, the cover over it all says so.
  */
 export const MyApp = observer(function MyApp() {
   return (
@@ -119,6 +121,7 @@ export const MyApp = observer(function MyApp() {
         <MessageBarHost />
         <LoaderHost />
         <OfflineAnnouncement />
+        <OtherTabCover />
       </PaperProvider>
     </SafeAreaProvider>
   );

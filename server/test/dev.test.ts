@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { freePort, screenshotDir } from '../../e2e/harness';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { STRACE_HINT, traced } from '../../scripts/outbound.mjs';
+import { npmRun, type StopTarget } from './npmRun';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -191,4 +192,35 @@ describe('npm run dev', () => {
       taken.close();
     }
   });
+});
+
+describe('npm run dev under a terminal or a process manager', () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'npm-dev-test-'));
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  const stops: [StopTarget, NodeJS.Signals][] = [
+    ['npm', 'SIGTERM'],
+    ['npm', 'SIGINT'],
+    ['node', 'SIGTERM'],
+    ['group', 'SIGINT'],
+    // npm killed outright passes nothing on: the loop sees its parent go
+    ['npm', 'SIGKILL'],
+  ];
+  for (const [target, signal] of stops) {
+    test(`${signal} to ${target} stops the server and Metro, everything gone, both ports free`, async (t) => {
+      const ports = { server: await freePort(), app: await freePort() };
+      const run = npmRun(t, ['run', 'dev'], {
+        PORT: String(ports.server),
+        RCT_METRO_PORT: String(ports.app),
+        DATA_DIR: path.join(dir, 'data'),
+        TMPDIR: dir,
+      });
+      await loopAnswering(ports);
+      await run.stop(target, signal);
+      await portsFree(ports);
+    });
+  }
 });

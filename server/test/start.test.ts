@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { freePort } from '../../e2e/harness';
 import { readTour } from '../inspect';
 import { SEED } from '../seed';
+import { npmRun, type StopTarget } from './npmRun';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -185,26 +186,6 @@ describe('server log', () => {
   }
 });
 
-const alive = (pid: number): boolean => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
-/** Every process below `pid`, children first. */
-function descendants(pid: number): number[] {
-  const table = execFileSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((line) => line.trim().split(/\s+/).map(Number));
-  const below = (parent: number): number[] =>
-    table.filter(([, ppid]) => ppid === parent).flatMap(([child = 0]) => [child, ...below(child)]);
-  return below(pid);
-}
-
 /** Whether a new connection to `port` is taken. */
 const accepts = (port: number): Promise<boolean> =>
   new Promise((resolve) => {
@@ -224,44 +205,36 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms =
   }
 }
 
-describe('npm start under a process manager', () => {
+describe('npm run server and npm start under a terminal or a process manager', () => {
   let dataDir: string;
   before(() => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'npm-start-test-'));
   });
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  test('a SIGTERM to the npm process stops the server, frees the port and leaves nothing running', async (t) => {
-    const port = await freePort();
-    pretendBuilt(dataDir, port);
-    const npm = spawn('npm', ['start', '--', '--no-build'], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: dataDir },
-      stdio: 'ignore',
-      detached: true, // a group of its own, ended whole should the test fail
+  const stops: [string[], StopTarget, NodeJS.Signals][] = [
+    [['run', 'server'], 'npm', 'SIGTERM'],
+    [['run', 'server'], 'npm', 'SIGINT'],
+    [['run', 'server'], 'node', 'SIGTERM'],
+    [['run', 'server'], 'node', 'SIGINT'],
+    [['run', 'server'], 'group', 'SIGTERM'],
+    [['run', 'server'], 'group', 'SIGINT'],
+    // npm killed outright passes nothing on: the server sees its parent go
+    [['run', 'server'], 'npm', 'SIGKILL'],
+    [['start', '--', '--no-build'], 'npm', 'SIGTERM'],
+    [['start', '--', '--no-build'], 'npm', 'SIGINT'],
+    [['start', '--', '--no-build'], 'group', 'SIGINT'],
+  ];
+  for (const [args, target, signal] of stops) {
+    test(`npm ${args.join(' ')}: ${signal} to ${target} stops it all and frees the port`, async (t) => {
+      const port = await freePort();
+      pretendBuilt(dataDir, port);
+      const run = npmRun(t, args, { PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: dataDir });
+      await answering(port);
+      await run.stop(target, signal);
+      (await listenOn(port)).close(); // the port is free again
     });
-    const group = npm.pid;
-    assert.ok(group, 'npm did not start');
-    t.after(() => {
-      try {
-        process.kill(-group, 'SIGKILL');
-      } catch {
-        // all ended
-      }
-    });
-    const exited = new Promise((resolve) => npm.on('exit', resolve));
-    await answering(port);
-    const below = descendants(group);
-    assert.ok(below.length >= 2, 'npm runs the start script and the server');
-    npm.kill('SIGTERM');
-    await within(exited, 10_000, 'npm still running after SIGTERM');
-    try {
-      await until(() => below.every((pid) => !alive(pid)), 'a process is left running');
-    } finally {
-      for (const pid of below.filter(alive)) process.kill(pid, 'SIGKILL');
-    }
-    (await listenOn(port)).close(); // the port is free again
-  });
+  }
 });
 
 /** The tours a start can name by roster entry, with their user. */

@@ -238,6 +238,76 @@ function postChunked(url: string, picture: Buffer): Promise<number> {
   });
 }
 
+/**
+ * A close of tour `id` whose body is held back after the picture's first bytes until `finish` is
+ * called, so the server has begun it (and passed its checks) before it can end.
+ */
+function heldClose(base: string, id: number, picture: Buffer) {
+  const boundary = 'held-boundary-3c9e';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="remarks"\r\n\r\nheld\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="site.jpg"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const req = request(`${base}/api/Update-inspection/${id}`, {
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+  const answer = new Promise<{ status: number; body: { status?: string; message?: string } }>(
+    (resolve, reject) => {
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      req.on('error', reject);
+    },
+  );
+  req.write(Buffer.concat([head, picture.subarray(0, 1024)]));
+  return {
+    answer,
+    finish: () =>
+      req.end(Buffer.concat([picture.subarray(1024), Buffer.from(`\r\n--${boundary}--\r\n`)])),
+  };
+}
+
+describe('two closes of one tour at the same time', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('close it once: one is answered as closed, the other refused, one picture kept', async () => {
+    const [id] = SEED.tourIds.started;
+    const before = readTour(server.dataDir, id!)!;
+    const pictures = [randomBytes(64 * 1024), randomBytes(64 * 1024)];
+    const closes = pictures.map((picture) => heldClose(server.base, id!, picture));
+    // Both have passed the server's checks and are writing their pictures before either ends.
+    while (uploads(server).filter((name) => name.endsWith('.part')).length < 2) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    for (const close of closes) close.finish();
+    const answers = await Promise.all(closes.map((close) => close.answer));
+
+    assert.deepEqual(answers.map((a) => a.body.status).sort(), ['0', '1']);
+    const refused = answers.find((a) => a.body.status === '0')!;
+    assert.equal(refused.body.message, 'This tour is already closed.');
+    const tour = readTour(server.dataDir, id!)!;
+    assert.equal(tour.status, 3);
+    assert.equal(tour.ins_status, 'Closed');
+    assert.equal(tour.inspections.length, before.inspections.length);
+    const closed = tour.inspections.filter((i) => i.closed_at !== null);
+    assert.equal(closed.length, before.inspections.filter((i) => i.closed_at !== null).length + 1);
+    const inspection = tour.inspections.at(-1)!;
+    const winner = pictures[answers.findIndex((a) => a.body.status === '1')]!;
+    assert.equal(inspection.image_bytes, winner.length);
+    assert.ok(readFileSync(uploadPath(server.dataDir, inspection.image_file!)).equals(winner));
+    assert.deepEqual(uploads(server), [inspection.image_file]);
+  });
+});
+
 describe('Update-inspection size limit', () => {
   let server: TestServer;
   before(async () => {

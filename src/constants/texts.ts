@@ -19,6 +19,10 @@ export const CONTROL_TEXTS = {
   messageTitle: 'Message',
   /** The date picker's refusal of a typed day that does not exist. */
   noSuchDay: 'There is no such day',
+  /** Over the whole app in a browser tab while another tab has the database. */
+  openElsewhere: 'The app is open in another tab',
+  /** Takes the database from that other tab. */
+  useHere: 'Use here',
 } as const;
 
 /** The loader's name while an upload runs. */
@@ -356,9 +360,11 @@ export const OUTBOX_TEXTS = {
   startWaiting: 'Start waiting to send',
   closeWaiting: 'Close waiting to send',
   refusedMark: 'Refused, see Outbox',
+  notSentMark: 'Not sent, see Outbox',
   waiting: 'Waiting to send',
   sending: 'Sending',
   refused: 'Refused',
+  notSent: 'Not sent',
   sent: 'Sent',
   sendNow: 'Send now',
   discard: 'Discard',
@@ -367,7 +373,19 @@ export const OUTBOX_TEXTS = {
   empty: 'Nothing waiting to send',
   tourWaiting: 'This tour has work waiting in the Outbox.',
   keepFailed: 'Could not keep it on the phone.',
+  beingSent: 'It is being sent now and cannot be discarded.',
+  /** A close the roster showed closed by another device. */
+  closedElsewhere: 'Already closed on the server; this close was not sent',
 } as const;
+
+/**
+ * An outbox start the roster showed started by another device: "Already started on the server
+ * at 09:12; this start was not sent" (the time left out when the roster gives none).
+ */
+export function startedElsewhereText(time: string): string {
+  const at = time === '' ? '' : ` at ${time}`;
+  return `Already started on the server${at}; this start was not sent`;
+}
 
 /** "Captured 19-12-2026 10:42". */
 export function capturedText(when: string): string {

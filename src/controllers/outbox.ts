@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { GENERIC_TEXT, OUTBOX_TEXTS, TOUR_TEXTS } from '../constants/texts';
-import { NoAnswerError, buildUrl, send, type FormFields } from '../core/http';
+import { ShowToastLoader } from '../constants/showToastLoader';
+import { GENERIC_TEXT, OUTBOX_TEXTS, TOUR_TEXTS, startedElsewhereText } from '../constants/texts';
+import { buildUrl, send, type FormFields, type HttpAnswer } from '../core/http';
 import { OutboxStore, type OutboxItem, type OutboxKind } from '../local_db/outboxStore';
-import { Status, TourList, type TourListData } from '../models/generated';
+import { CloseStatus, Status, type TourListData } from '../models/generated';
 import { appForeground } from '../platform/appState';
 import { files } from '../platform/files';
 import { network } from '../platform/network';
@@ -12,11 +13,13 @@ import type { DeviceFile } from '../platform/uploader/types';
 import { ApiEndpoints } from '../utility/apiEndpoints';
 import { Preferences } from '../utility/preferences';
 import {
-  closeAnswer,
-  closeSucceeded,
+  addressAt,
+  readable,
   recordClosed,
   recordStarted,
+  rosterTour,
   startRefusal,
+  verdictOf,
 } from './tourAnswers';
 
 /** The first wait after a try that got no answer; each further one doubles, up to the ceiling. */
@@ -34,8 +37,11 @@ export function retryDelay(tries: number, random: () => number = Math.random): n
   return ceiling / 2 + (random() * ceiling) / 2;
 }
 
-/** What the Outbox screen shows of an item. */
-export type ShownState = 'waiting' | 'sending' | 'refused' | 'sent';
+/**
+ * What the Outbox screen shows of an item: `notSent` is one the roster showed done by another
+ * device, kept until it is discarded.
+ */
+export type ShownState = 'waiting' | 'sending' | 'refused' | 'notSent' | 'sent';
 
 /** An item with its tour read back. */
 export interface OutboxEntry extends OutboxItem {
@@ -63,10 +69,14 @@ function isFormFields(value: unknown): value is FormFields {
   );
 }
 
-function fieldsOf(item: OutboxItem): FormFields {
-  const fields: unknown = JSON.parse(item.fields);
-  if (!isFormFields(fields)) throw new Error(`outbox item ${item.id} has damaged fields`);
-  return fields;
+/** The item's frozen fields; undefined when the stored text is damaged. */
+function parsedFields(item: OutboxItem): FormFields | undefined {
+  try {
+    const fields: unknown = JSON.parse(item.fields);
+    return isFormFields(fields) ? fields : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function tourOf(item: OutboxItem): TourListData {
@@ -78,9 +88,38 @@ function field(fields: FormFields, name: string): string | undefined {
   return fields.find(([key]) => key === name)?.[1];
 }
 
+/**
+ * Waits are measured on this clock, which the user setting the phone's time does not move; the
+ * wall-clock moment is stored only for the next start of the app.
+ */
+const steadyNow = (): number => performance.now();
+
+/**
+ * Whether the roster shows the item's work done: `mine` when it may be this phone's own (a try
+ * that went out without an answer), else the words telling that another device did it.
+ */
+function doneOnServer(
+  item: OutboxItem,
+  fields: FormFields,
+  tour: TourListData | null,
+): 'mine' | string | undefined {
+  const status = tour?.status ?? 0;
+  if (item.kind === 'close') {
+    // The server records a close's time at its arrival: whose close it was cannot be told.
+    if (status < 3) return undefined;
+    return item.maybeDelivered ? 'mine' : OUTBOX_TEXTS.closedElsewhere;
+  }
+  if (status < 2) return undefined;
+  // The server keeps the start's own time, so another device's start shows another.
+  const startedAt = tour?.inspection_datetime ?? '';
+  const ours = field(fields, 'inspection_datetime');
+  if (item.maybeDelivered && (startedAt === '' || startedAt.slice(0, 16) === ours)) return 'mine';
+  return startedElsewhereText(startedAt.slice(11, 16));
+}
+
 /** The tour as its waiting start will make it: started, with the start's own details. */
 function startedBy(tour: TourListData, start: OutboxEntry): TourListData {
-  const fields = fieldsOf(start);
+  const fields = parsedFields(start) ?? [];
   const at = field(fields, 'inspection_datetime');
   return {
     ...tour,
@@ -95,13 +134,15 @@ function startedBy(tour: TourListData, start: OutboxEntry): TourListData {
 const signedInUser = (): string | undefined =>
   Preferences.pref.getInt('IsLogin') === 1 ? String(Preferences.getInt()) : undefined;
 
-type TryOutcome = 'done' | 'noAnswer';
+/** `again`: the try proved nothing, and the item waits for its next one. */
+type TryOutcome = 'done' | 'again';
 
 interface Keeping {
   kind: OutboxKind;
   tour: TourListData;
   fields: FormFields;
   sentOnce: boolean;
+  capturedAt: number;
   picture?: { path: string; name: string };
 }
 
@@ -118,6 +159,12 @@ export class Outbox {
 
   private readonly store = new OutboxStore();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When each item's next try is due on the steady clock, for items tried in this run. */
+  private readonly dueAt = new Map<number, number>();
+  /** Items discarded in this process: a send that read them before their removal leaves them. */
+  private readonly discarded = new Set<number>();
+  /** The timer found the phone offline: the wait for the connection, instead of polling. */
+  private stopWaitingOnline: (() => void) | undefined;
   /** The run under way in this process, and whether a trigger came while it ran. */
   private running: Promise<void> | undefined;
   private again = false;
@@ -128,6 +175,7 @@ export class Outbox {
       items: observable.ref,
       sending: observable.ref,
       unsentCount: computed,
+      waitingCount: computed,
       setItems: action,
       setSending: action,
     });
@@ -138,8 +186,14 @@ export class Outbox {
     return this.items.filter((item) => item.state !== 'sent').length;
   }
 
+  /** Items that will still be sent by themselves. */
+  get waitingCount(): number {
+    return this.items.filter((item) => item.state === 'waiting').length;
+  }
+
   stateOf(item: OutboxItem): ShownState {
     if (this.sending?.id === item.id) return 'sending';
+    if (item.state === 'refused' && item.overtaken) return 'notSent';
     return item.state;
   }
 
@@ -190,16 +244,24 @@ export class Outbox {
     this.stopTriggers = undefined;
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.stopWaitingOnline?.();
+    this.stopWaitingOnline = undefined;
+    this.dueAt.clear();
     // Signed out: the next user's screens must not show this user's items.
     this.setItems([]);
   }
 
   /**
-   * Keeps a start. `sentOnce`: it went out once already and got no answer, so the server may
-   * have it.
+   * Keeps a start. `sentOnce`: it went out once already and proved nothing, so the server may
+   * have it. `capturedAt`: the press of Start.
    */
-  keepStart(tour: TourListData, fields: FormFields, sentOnce: boolean): Promise<void> {
-    return this.keep({ kind: 'start', tour, fields, sentOnce });
+  keepStart(
+    tour: TourListData,
+    fields: FormFields,
+    sentOnce: boolean,
+    capturedAt = Date.now(),
+  ): Promise<void> {
+    return this.keep({ kind: 'start', tour, fields, sentOnce, capturedAt });
   }
 
   /** Keeps a close, with a copy of its picture in the app's own storage. */
@@ -208,6 +270,7 @@ export class Outbox {
     fields: FormFields,
     picture: DeviceFile,
     sentOnce: boolean,
+    capturedAt = Date.now(),
   ): Promise<void> {
     const userId = signedInUser();
     if (userId === undefined) throw new Error('Nobody is signed in.');
@@ -219,6 +282,7 @@ export class Outbox {
         tour,
         fields,
         sentOnce,
+        capturedAt,
         picture: { path, name: picture.name },
       });
     } catch (error) {
@@ -227,7 +291,14 @@ export class Outbox {
     }
   }
 
-  private async keep({ kind, tour, fields, sentOnce, picture }: Keeping): Promise<void> {
+  private async keep({
+    kind,
+    tour,
+    fields,
+    sentOnce,
+    capturedAt,
+    picture,
+  }: Keeping): Promise<void> {
     const userId = signedInUser();
     if (userId === undefined) throw new Error('Nobody is signed in.');
     await this.store.add({
@@ -238,7 +309,7 @@ export class Outbox {
       fields: JSON.stringify(fields),
       picturePath: picture?.path ?? null,
       pictureName: picture?.name ?? null,
-      capturedAt: Date.now(),
+      capturedAt,
       maybeDelivered: sentOnce,
     });
     await this.load();
@@ -269,8 +340,11 @@ export class Outbox {
   tourView(tour: TourListData): TourView {
     const mine = this.items.filter((item) => item.tourId === (tour.id ?? null));
     const unsent = mine.filter((item) => item.state !== 'sent');
-    if (unsent.some((item) => item.state === 'refused')) {
+    if (unsent.some((item) => item.state === 'refused' && !item.overtaken)) {
       return { tour, mark: OUTBOX_TEXTS.refusedMark, actionable: false };
+    }
+    if (unsent.some((item) => item.state === 'refused')) {
+      return { tour, mark: OUTBOX_TEXTS.notSentMark, actionable: false };
     }
     if (unsent.some((item) => item.kind === 'close')) {
       return { tour, mark: OUTBOX_TEXTS.closeWaiting, actionable: false };
@@ -289,11 +363,20 @@ export class Outbox {
     return { tour, actionable: true };
   }
 
-  /** Drops an item for good, with its kept picture. */
+  /**
+   * Drops an item for good, with its kept picture. One on its way to the server now cannot be
+   * called back: that is refused with a toast.
+   */
   async discard(id: number): Promise<void> {
     const userId = signedInUser();
     const item = this.items.find((entry) => entry.id === id);
     if (userId === undefined || !item) return;
+    if (this.sending?.id === id) {
+      ShowToastLoader.showToast(OUTBOX_TEXTS.beingSent);
+      return;
+    }
+    // Before any wait: a send that starts from here on leaves it.
+    this.discarded.add(id);
     await this.store.remove(userId, id);
     if (item.picturePath) await files.delete(item.picturePath).catch(() => undefined);
     await this.load();
@@ -301,7 +384,7 @@ export class Outbox {
 
   /**
    * Sends the signed-in user's waiting items in capture order, one at a time; only one run at a
-   * time (on the web across all tabs). A try without an answer ends the run until the next
+   * time (on the web across all tabs). A try that proves nothing ends the run until the next
    * trigger or the backoff timer. `dueOnly` leaves items whose backoff has not run out. A trigger
    * that comes while a run is under way runs once more after it, so none is lost.
    */
@@ -328,12 +411,13 @@ export class Outbox {
     await sendLock.runExclusive(`outbox-${userId}`, async () => {
       // Another tab may have sent or kept items meanwhile.
       await this.load();
-      for (const item of this.items) {
+      for (const { id } of this.items) {
         if (signedInUser() !== userId) return;
-        if (item.state !== 'waiting' || this.behindItsStart(item)) continue;
-        if (dueOnly && item.nextTryAt > Date.now()) continue;
-        if ((await this.sendItem(userId, item)) === 'noAnswer') break;
-        // The next item's order rule needs this one's outcome.
+        // The list as last read: each outcome, and a discard, changes it.
+        const item = this.items.find((entry) => entry.id === id);
+        if (item?.state !== 'waiting' || this.behindItsStart(item)) continue;
+        if (dueOnly && this.waitFor(item) > 0) continue;
+        if ((await this.sendItem(userId, id)) === 'again') break;
         await this.load();
       }
       await this.load();
@@ -355,109 +439,136 @@ export class Outbox {
     );
   }
 
+  /**
+   * How long the item still waits. A next try farther ahead than the longest wait was set by a
+   * clock since moved back: it is due.
+   */
+  private waitFor(item: OutboxItem): number {
+    const due = this.dueAt.get(item.id);
+    const ahead = due === undefined ? item.nextTryAt - Date.now() : due - steadyNow();
+    return ahead > LAST_RETRY_MS ? 0 : Math.max(0, ahead);
+  }
+
   /** Sets the timer for the earliest waiting item's next try. */
   private schedule(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    const next = Math.min(
-      ...this.items.filter((item) => item.state === 'waiting').map((item) => item.nextTryAt),
-    );
-    if (!Number.isFinite(next)) return;
+    const waits = this.items
+      .filter((item) => item.state === 'waiting' && !this.behindItsStart(item))
+      .map((item) => this.waitFor(item));
+    if (waits.length === 0) return;
     this.timer = setTimeout(
       () => {
         this.timer = undefined;
         if (network.isOnline()) void this.sendAll(true);
-        else this.schedule();
+        else this.sendWhenOnline();
       },
-      Math.max(0, next - Date.now()),
+      Math.min(...waits),
     );
   }
 
-  private async sendItem(userId: string, item: OutboxEntry): Promise<TryOutcome> {
-    this.setSending({ id: item.id });
+  /** Offline when a try was due: it goes when the connection comes back, not by polling. */
+  private sendWhenOnline(): void {
+    // Started, the outbox sends on that event anyway.
+    if (this.stopTriggers || this.stopWaitingOnline) return;
+    this.stopWaitingOnline = network.subscribe((online) => {
+      if (!online) return;
+      this.stopWaitingOnline?.();
+      this.stopWaitingOnline = undefined;
+      void this.sendAll(true);
+    });
+  }
+
+  private async sendItem(userId: string, id: number): Promise<TryOutcome> {
+    if (this.discarded.has(id)) return 'done';
+    this.setSending({ id });
     try {
-      if (item.maybeDelivered) {
-        // The last try went out and no answer came: the server may have taken it already.
-        const known = await this.serverHas(item);
-        if (known === undefined) return await this.retryLater(userId, item);
-        if (known) {
-          await this.store.markSent(userId, item.id, Date.now());
-          await this.dropPicture(item);
-          return 'done';
-        }
-      }
-      const fields = fieldsOf(item);
-      await this.store.markTrying(userId, item.id);
-      if (item.kind === 'start') {
-        const http = await send('POST', ApiEndpoints.storeInspection, { kind: 'form', fields });
-        const record = Status.decode(http.text);
-        if (record.status !== '1') {
-          await this.store.markRefused(userId, item.id, startRefusal(record));
-          return 'done';
-        }
-        await this.store.markSent(userId, item.id, Date.now());
-        await recordStarted(record).catch(() => undefined);
+      // Read afresh: it may have been discarded, here or in another tab, since the list was read.
+      const item = await this.store.get(userId, id);
+      if (item?.state !== 'waiting' || this.discarded.has(id)) return 'done';
+      const kept = parsedFields(item);
+      if (!kept) {
+        await this.store.markRefused(userId, id, GENERIC_TEXT);
         return 'done';
       }
-      const picture = await this.keptPicture(item);
-      if (!picture) {
-        await this.store.markRefused(userId, item.id, TOUR_TEXTS.uploadFailed);
+      const tour = await rosterTour(item.tourId);
+      if (tour === undefined) return await this.retryLater(userId, item);
+      const done = doneOnServer(item, kept, tour);
+      if (done === 'mine') {
+        await this.store.markSent(userId, id, Date.now());
+        await this.dropPicture(item);
         return 'done';
       }
-      const http = await send(
-        'POST',
-        buildUrl(ApiEndpoints.updateInspection, [item.tourId ?? 'null']),
-        {
-          kind: 'multipart',
-          fields,
-          fileField: 'image',
-          file: picture,
-          onProgress: (sent, total) => {
-            if (total > 0) this.setSending({ id: item.id, progress: sent / total });
-          },
-        },
-      );
-      if (!closeSucceeded({ httpStatus: http.status, record: closeAnswer(http.text) })) {
-        await this.store.markRefused(userId, item.id, TOUR_TEXTS.closeRefused);
+      if (done !== undefined) {
+        await this.store.markOvertaken(userId, id, done);
         return 'done';
       }
-      await this.store.markSent(userId, item.id, Date.now());
-      await this.dropPicture(item);
-      await recordClosed().catch(() => undefined);
-      return 'done';
+      const fields = await withAddress(kept);
+      const picture = item.kind === 'close' ? await this.keptPicture(item) : undefined;
+      if (item.kind === 'close' && !picture) {
+        await this.store.markRefused(userId, id, TOUR_TEXTS.uploadFailed);
+        return 'done';
+      }
+      if ((await this.store.markTrying(userId, id)) === 0) return 'done';
+      const http = await this.post(item, fields, picture).catch(() => undefined);
+      if (http === undefined) return await this.retryLater(userId, item);
+      return await this.settle(userId, item, http);
     } catch (error) {
-      if (error instanceof NoAnswerError) return await this.retryLater(userId, item);
-      // An answer that cannot be read is the server's too: it is not sent again.
-      await this.store.markRefused(userId, item.id, GENERIC_TEXT);
-      return 'done';
+      // The phone's own storage failed: the item stays as it was, and waits the longest wait.
+      console.debug('Outbox item could not be sent', error);
+      this.dueAt.set(id, steadyNow() + LAST_RETRY_MS);
+      return 'again';
     } finally {
       this.setSending(null);
     }
   }
 
-  private async retryLater(userId: string, item: OutboxItem): Promise<TryOutcome> {
-    const tries = item.tries + 1;
-    await this.store.markRetry(userId, item.id, Date.now() + retryDelay(tries));
-    return 'noAnswer';
+  /** The item's request; rejects when no whole answer came back. */
+  private post(item: OutboxItem, fields: FormFields, picture?: DeviceFile): Promise<HttpAnswer> {
+    if (item.kind === 'start' || !picture) {
+      return send('POST', ApiEndpoints.storeInspection, { kind: 'form', fields });
+    }
+    return send('POST', buildUrl(ApiEndpoints.updateInspection, [item.tourId ?? 'null']), {
+      kind: 'multipart',
+      fields,
+      fileField: 'image',
+      file: picture,
+      onProgress: (sent, total) => {
+        if (total > 0) this.setSending({ id: item.id, progress: sent / total });
+      },
+    });
   }
 
-  /**
-   * Whether the roster shows the item's work done (the tour started, or closed); undefined when
-   * the roster cannot be read now.
-   */
-  private async serverHas(item: OutboxItem): Promise<boolean | undefined> {
-    try {
-      const http = await send('POST', buildUrl(ApiEndpoints.getRoaster, [Preferences.getInt()]), {
-        kind: 'none',
-      });
-      const roster = TourList.decode(http.text);
-      if (roster.status !== '1' || !roster.Data) return undefined;
-      const tour = roster.Data.find((entry) => entry.id === item.tourId);
-      const status = tour?.status ?? 0;
-      return item.kind === 'start' ? status >= 2 : status >= 3;
-    } catch {
-      return undefined;
+  /** Reads the answer: only the server's own answer ends the tries. */
+  private async settle(userId: string, item: OutboxItem, http: HttpAnswer): Promise<TryOutcome> {
+    const record =
+      item.kind === 'start'
+        ? readable(Status.decode)(http.text)
+        : readable(CloseStatus.decode)(http.text);
+    const verdict = verdictOf({ httpStatus: http.status, record });
+    if (verdict === 'unproven') return this.retryLater(userId, item);
+    if (verdict === 'refused') {
+      const words = item.kind === 'start' ? startRefusal(record) : TOUR_TEXTS.closeRefused;
+      await this.store.markRefused(userId, item.id, words);
+      return 'done';
     }
+    await this.store.markSent(userId, item.id, Date.now());
+    if (item.kind === 'start') {
+      await recordStarted(record).catch(() => undefined);
+    } else {
+      await this.dropPicture(item);
+      await recordClosed().catch(() => undefined);
+    }
+    return 'done';
+  }
+
+  /** Counts the try, whatever it reached, and sets the wait before the next. */
+  private async retryLater(userId: string, item: OutboxItem): Promise<TryOutcome> {
+    const tries = item.tries + 1;
+    const wait = retryDelay(tries);
+    this.dueAt.set(item.id, steadyNow() + wait);
+    await this.store.markRetry(userId, item.id, tries, Date.now() + wait);
+    return 'again';
   }
 
   private async keptPicture(item: OutboxItem): Promise<DeviceFile | undefined> {
@@ -480,6 +591,21 @@ export class Outbox {
   private setSending(sending: { id: number; progress?: number } | null): void {
     this.sending = sending;
   }
+}
+
+/**
+ * A start or close kept without an address (none could be found offline) gets one now, from the
+ * position captured at the press; "0.0", "0.0" is no position at all.
+ */
+async function withAddress(fields: FormFields): Promise<FormFields> {
+  if (field(fields, 'initial_address') !== '') return fields;
+  const latitude = Number(field(fields, 'initial_lat'));
+  const longitude = Number(field(fields, 'initial_long'));
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return fields;
+  if (latitude === 0 && longitude === 0) return fields;
+  const address = await addressAt(latitude, longitude);
+  if (address === undefined) return fields;
+  return fields.map(([key, value]) => [key, key === 'initial_address' ? address : value] as const);
 }
 
 /** The one outbox of the app. */

@@ -4,9 +4,16 @@ import { ShowToastLoader } from '../constants/showToastLoader';
 import { Controller } from '../core/controller';
 import { EditableText } from '../core/editableText';
 import type { FormFields } from '../core/http';
-import { COMMON_TEXTS, GENERIC_TEXT, OUTBOX_TEXTS, TOUR_TEXTS } from '../constants/texts';
+import {
+  COMMON_TEXTS,
+  GENERIC_TEXT,
+  OUTBOX_TEXTS,
+  TOUR_TEXTS,
+  startedElsewhereText,
+} from '../constants/texts';
+import { MessageBar } from '../core/messageBar';
 import { runRequest } from '../core/request';
-import { Status, type TourListData } from '../models/generated';
+import { CloseStatus, Status, type TourListData } from '../models/generated';
 import { location } from '../platform/location';
 import type { Position } from '../platform/location/types';
 import type { DeviceFile } from '../platform/uploader/types';
@@ -15,11 +22,14 @@ import { Preferences } from '../utility/preferences';
 import { Utils } from '../utility/utils';
 import { outbox } from './outbox';
 import {
-  closeAnswer,
-  closeSucceeded,
+  addressText,
+  readable,
   recordClosed,
   recordStarted,
+  rosterTour,
   startRefusal,
+  verdictOf,
+  type Unreadable,
 } from './tourAnswers';
 
 export interface MessageDialog {
@@ -42,6 +52,10 @@ export function coordinateText(value: number): string {
   if (integerDigits <= 0) return `${sign}0.${'0'.repeat(-integerDigits)}${digits}`;
   return `${sign}${digits.padEnd(integerDigits, '0')}.0`;
 }
+
+/** The start's own time, which the server keeps as the tour's start. */
+const startTime = (fields: FormFields): string | undefined =>
+  fields.find(([name]) => name === 'inspection_datetime')?.[1];
 
 /**
  * Starts and closes one tour: takes the tour from the navigation argument, captures the phone's
@@ -130,9 +144,7 @@ export class TourSetupController extends Controller<TourListData> {
         position.longitude,
       );
       if (!first) return;
-      this.setAddress(
-        [first.street, first.subLocality, first.subAdministrativeArea, first.postalCode].join(', '),
-      );
+      this.setAddress(addressText(first));
     } catch {
       // No address: the position alone still goes with the request.
     }
@@ -170,9 +182,9 @@ export class TourSetupController extends Controller<TourListData> {
       return Promise.resolve();
     }
     if (outbox.startWaits(this.tourData.id)) {
-      const [tour, fields] = [this.tourData, this.closeFields()];
+      const [tour, fields, pressedAt] = [this.tourData, this.closeFields(), Date.now()];
       return this.once(() =>
-        this.keep(() => outbox.keepClose(tour, fields, picture, false), onKept),
+        this.keep(() => outbox.keepClose(tour, fields, picture, false, pressedAt), onKept),
       );
     }
     return this.closeTourProgram(picture);
@@ -180,23 +192,38 @@ export class TourSetupController extends Controller<TourListData> {
 
   startTourProgram(): Promise<void> {
     const tour = this.tourData;
+    const pressedAt = Date.now();
     let fields: FormFields = [];
+    const keep = () => outbox.keepStart(tour, fields, true, pressedAt);
     return this.once(() =>
-      runRequest({
+      runRequest<Status | Unreadable>({
         endpoint: ApiEndpoints.storeInspection,
         body: () => {
           fields = this.startFields(tour);
           return { kind: 'form', fields };
         },
-        decode: Status.decode,
-        onSuccess: async (answer) => {
-          await recordStarted(answer);
-          this.showMessageDialog(COMMON_TEXTS.success, TOUR_TEXTS.started);
+        decode: readable(Status.decode),
+        succeeded: (answer) => verdictOf(answer) === 'accepted',
+        onSuccess: (record) => this.started(record),
+        onFailure: async (record, answer) => {
+          if (verdictOf(answer) === 'refused') {
+            this.showMessageDialog(TOUR_TEXTS.refusedTitle, startRefusal(record));
+            return;
+          }
+          // No proof either way: the roster tells whether the server has the start.
+          const onServer = await rosterTour(tour.id);
+          const startedAt = onServer?.inspection_datetime ?? '';
+          if ((onServer?.status ?? 0) < 2) this.offerSendLater('start', keep);
+          else if (startedAt.slice(0, 16) === startTime(fields)) await this.started({});
+          else
+            this.showMessageDialog(
+              TOUR_TEXTS.refusedTitle,
+              startedElsewhereText(startedAt.slice(11, 16)),
+            );
         },
-        onFailure: (answer) =>
-          this.showMessageDialog(TOUR_TEXTS.refusedTitle, startRefusal(answer)),
         genericText: GENERIC_TEXT,
-        onNoAnswer: () => this.offerSendLater('start', () => outbox.keepStart(tour, fields, true)),
+        onNoAnswer: () => this.offerSendLater('start', keep),
+        noAnswerOffers: true,
       }),
     );
   }
@@ -204,8 +231,10 @@ export class TourSetupController extends Controller<TourListData> {
   closeTourProgram(picture: DeviceFile): Promise<void> {
     const tour = this.tourData;
     const fields = this.closeFields();
+    const pressedAt = Date.now();
+    const keep = () => outbox.keepClose(tour, fields, picture, true, pressedAt);
     return this.once(() =>
-      runRequest({
+      runRequest<CloseStatus | Unreadable>({
         endpoint: ApiEndpoints.updateInspection,
         segments: [this.tourData.id ?? 'null'],
         body: {
@@ -214,18 +243,33 @@ export class TourSetupController extends Controller<TourListData> {
           fileField: 'image',
           file: picture,
         },
-        decode: closeAnswer,
-        succeeded: closeSucceeded,
-        onSuccess: async () => {
-          await recordClosed();
-          this.showMessageDialog(TOUR_TEXTS.closedTitle, TOUR_TEXTS.closed);
+        decode: readable(CloseStatus.decode),
+        succeeded: (answer) => verdictOf(answer) === 'accepted',
+        onSuccess: () => this.closed(),
+        onFailure: async (_record, answer) => {
+          if (verdictOf(answer) === 'refused') {
+            MessageBar.show(TOUR_TEXTS.closeRefused);
+            return;
+          }
+          // A login page's 200 or a gateway's 502 proves nothing: only a closed tour does.
+          if ((await rosterTour(tour.id))?.status === 3) await this.closed();
+          else this.offerSendLater('close', keep);
         },
-        onFailure: TOUR_TEXTS.closeRefused,
         genericText: TOUR_TEXTS.uploadFailed,
-        onNoAnswer: () =>
-          this.offerSendLater('close', () => outbox.keepClose(tour, fields, picture, true)),
+        onNoAnswer: () => this.offerSendLater('close', keep),
+        noAnswerOffers: true,
       }),
     );
+  }
+
+  private async started(record: Status | Unreadable): Promise<void> {
+    await recordStarted(record);
+    this.showMessageDialog(COMMON_TEXTS.success, TOUR_TEXTS.started);
+  }
+
+  private async closed(): Promise<void> {
+    await recordClosed();
+    this.showMessageDialog(TOUR_TEXTS.closedTitle, TOUR_TEXTS.closed);
   }
 
   /** Runs `send` unless a start or close is still on its way. */

@@ -42,7 +42,7 @@ export interface Call<R extends { status?: unknown }> {
    * The endpoint's own reaction to a refusal: a message bar text, or a function. Left out where
    * `succeeded` accepts every decoded answer.
    */
-  onFailure?: string | ((record: R) => void);
+  onFailure?: string | ((record: R, answer: Answer<R>) => void | Promise<void>);
   /** Message bar text for any other failure. */
   genericText: string;
   /** The master lists of the case form load without the loader. */
@@ -54,6 +54,8 @@ export interface Call<R extends { status?: unknown }> {
    * connection lost), so the work can be kept and sent later.
    */
   onNoAnswer?: () => void;
+  /** `onNoAnswer` puts up its own offer, which takes the message bar's place. */
+  noAnswerOffers?: boolean;
   /** True once a newer call has taken this one's place: its outcome, message included, is dropped. */
   superseded?: () => boolean;
 }
@@ -103,15 +105,16 @@ export async function runRequest<R extends { status?: unknown }>(call: Call<R>):
       await call.onSuccess(record, answer);
     } else {
       if (streamed) call.clear?.();
-      if (typeof call.onFailure === 'function') call.onFailure(record);
+      if (typeof call.onFailure === 'function') await call.onFailure(record, answer);
       else MessageBar.show(call.onFailure ?? call.genericText);
     }
   } catch (error) {
     call.onError?.(error instanceof NoAnswerError ? error.reason : error);
     if (call.superseded?.()) return;
     if (streamed) call.clear?.();
-    MessageBar.show(call.genericText);
-    if (error instanceof NoAnswerError) call.onNoAnswer?.();
+    const offers = error instanceof NoAnswerError && call.onNoAnswer !== undefined;
+    if (!offers || !call.noAnswerOffers) MessageBar.show(call.genericText);
+    if (offers) call.onNoAnswer?.();
   } finally {
     // Only this call's own loader: a newer call may have replaced it and still be running.
     if (loader) Loader.dismiss(loader);

@@ -1,8 +1,12 @@
-import type { SqlValue } from '../platform/sqlite/types';
+import type { SqlDatabase, SqlValue } from '../platform/sqlite/types';
 import { SqlHelper } from './sqlHelper';
 
 export type OutboxKind = 'start' | 'close';
-/** `waiting` until the server has answered; `refused` and `sent` are final. */
+/**
+ * `waiting` until the server has answered; `refused` and `sent` are final. A refused item that
+ * is `overtaken` was never refused by the server: the roster showed its work done by another
+ * device, so it was not sent.
+ */
 export type OutboxState = 'waiting' | 'refused' | 'sent';
 
 /** One start or close kept on the phone, frozen as it would have been sent. */
@@ -21,8 +25,9 @@ export interface OutboxItem {
   /** When the user pressed Start or Close, in milliseconds since 1970. */
   capturedAt: number;
   state: OutboxState;
-  /** The server's words of a refusal. */
+  /** The server's words of a refusal, or what the roster showed of an overtaken item. */
   message: string | null;
+  overtaken: boolean;
   tries: number;
   nextTryAt: number;
   /** A try went out and no answer came back: the server may have it already. */
@@ -59,6 +64,7 @@ interface Row {
   next_try_at: number;
   maybe_delivered: number;
   sent_at: number | null;
+  overtaken: number;
 }
 
 // The table sits beside `user` in the same file and is made on first use, whatever version the
@@ -78,8 +84,17 @@ const CREATE = `CREATE TABLE IF NOT EXISTS outbox (
   tries INTEGER NOT NULL DEFAULT 0,
   next_try_at INTEGER NOT NULL DEFAULT 0,
   maybe_delivered INTEGER NOT NULL DEFAULT 0,
-  sent_at INTEGER
+  sent_at INTEGER,
+  overtaken INTEGER NOT NULL DEFAULT 0
 )`;
+
+/** Tables made before items could be overtaken lack its column. */
+async function addOvertaken(db: SqlDatabase): Promise<void> {
+  const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(outbox)', []);
+  if (!columns.some((column) => column.name === 'overtaken')) {
+    await db.execAsync('ALTER TABLE outbox ADD COLUMN overtaken INTEGER NOT NULL DEFAULT 0');
+  }
+}
 
 function isKind(kind: string): kind is OutboxKind {
   return kind === 'start' || kind === 'close';
@@ -103,6 +118,7 @@ function itemOf(row: Row): OutboxItem {
     capturedAt: row.captured_at,
     state: row.state,
     message: row.message,
+    overtaken: row.overtaken !== 0,
     tries: row.tries,
     nextTryAt: row.next_try_at,
     maybeDelivered: row.maybe_delivered !== 0,
@@ -116,10 +132,13 @@ export class OutboxStore {
 
   private async db() {
     const db = await SqlHelper.instance.database;
-    OutboxStore.ready ??= db.execAsync(CREATE).catch((error: unknown) => {
-      OutboxStore.ready = undefined;
-      throw error;
-    });
+    OutboxStore.ready ??= db
+      .execAsync(CREATE)
+      .then(() => addOvertaken(db))
+      .catch((error: unknown) => {
+        OutboxStore.ready = undefined;
+        throw error;
+      });
     await OutboxStore.ready;
     return db;
   }
@@ -134,6 +153,14 @@ export class OutboxStore {
       await this.db()
     ).getAllAsync<Row>('SELECT * FROM outbox WHERE user_id = ? ORDER BY id', [userId]);
     return rows.map(itemOf);
+  }
+
+  /** One item as the store holds it now; undefined once it is gone. */
+  async get(userId: string, id: number): Promise<OutboxItem | undefined> {
+    const row = await (
+      await this.db()
+    ).getFirstAsync<Row>('SELECT * FROM outbox WHERE id = ? AND user_id = ?', [id, userId]);
+    return row ? itemOf(row) : undefined;
   }
 
   async add(item: NewOutboxItem): Promise<number> {
@@ -156,19 +183,24 @@ export class OutboxStore {
     return result.lastInsertRowId;
   }
 
-  /** Written before a try goes out: if no answer comes back, the server may still have it. */
+  /**
+   * Written before a try goes out: if no answer comes back, the server may still have it. No
+   * change means the item is gone or no longer waiting, and must not go.
+   */
   markTrying(userId: string, id: number): Promise<number> {
     return this.run(
-      `UPDATE outbox SET maybe_delivered = 1, tries = tries + 1
+      `UPDATE outbox SET maybe_delivered = 1
        WHERE id = ? AND user_id = ? AND state = 'waiting'`,
       [id, userId],
     );
   }
 
-  markRetry(userId: string, id: number, nextTryAt: number): Promise<number> {
+  /** A try (or the roster check before it) that proved nothing: counted, with its next one. */
+  markRetry(userId: string, id: number, tries: number, nextTryAt: number): Promise<number> {
     return this.run(
-      `UPDATE outbox SET next_try_at = ? WHERE id = ? AND user_id = ? AND state = 'waiting'`,
-      [nextTryAt, id, userId],
+      `UPDATE outbox SET tries = ?, next_try_at = ?
+       WHERE id = ? AND user_id = ? AND state = 'waiting'`,
+      [tries, nextTryAt, id, userId],
     );
   }
 
@@ -183,6 +215,15 @@ export class OutboxStore {
   markRefused(userId: string, id: number, message: string): Promise<number> {
     return this.run(
       `UPDATE outbox SET state = 'refused', message = ?, maybe_delivered = 0
+       WHERE id = ? AND user_id = ? AND state = 'waiting'`,
+      [message, id, userId],
+    );
+  }
+
+  /** The roster showed the item's work done elsewhere: kept, unsent, until it is discarded. */
+  markOvertaken(userId: string, id: number, message: string): Promise<number> {
+    return this.run(
+      `UPDATE outbox SET state = 'refused', overtaken = 1, message = ?, maybe_delivered = 0
        WHERE id = ? AND user_id = ? AND state = 'waiting'`,
       [message, id, userId],
     );

@@ -64,11 +64,16 @@ export function checkIntegerLiterals(text: string, shape: IntShape): void {
 }
 
 /**
- * `checkIntegerLiterals` for the elements of the JSON array `text`, which JSON.parse accepted;
- * elements that are no objects are passed over. The first wrong element's fault is thrown.
+ * The text of the first element of the JSON array `text`, which JSON.parse accepted, whose
+ * integer fields are written with a fraction or an exponent; elements that are no objects are
+ * passed over.
  */
-export function checkElementIntegerLiterals(text: string, item: IntShape): void {
-  check(text, item, (scanner) => scanner.array(item));
+export function faultyElement(text: string, item: IntShape): string | undefined {
+  if (!hasSuspect(text, item)) return undefined;
+  const scanner = new Scanner(text);
+  scanner.space();
+  const faulty = scanner.firstFaulty(item);
+  return faulty && text.slice(faulty.start, faulty.end);
 }
 
 /** The quick look, then, when it sees a suspect, the exact `walk` of the text from its start. */
@@ -183,8 +188,13 @@ class Scanner {
   }
 
   array(item: IntShape): DecodeError | undefined {
+    return this.firstFaulty(item)?.fault;
+  }
+
+  /** The array at `at`: its first object element with a fault, that fault and where it is. */
+  firstFaulty(item: IntShape): { fault: DecodeError; start: number; end: number } | undefined {
     this.at++;
-    let first: DecodeError | undefined;
+    let first: { fault: DecodeError; start: number; end: number } | undefined;
     this.space();
     if (this.text.charCodeAt(this.at) === CLOSE_BRACKET) {
       this.at++;
@@ -192,9 +202,10 @@ class Scanner {
     }
     for (;;) {
       this.space();
+      const start = this.at;
       if (this.text.charCodeAt(this.at) === OPEN_BRACE) {
         const fault = this.object(item);
-        first ??= fault;
+        if (fault !== undefined) first ??= { fault, start, end: this.at };
       } else this.skipValue();
       this.space();
       if (this.text.charCodeAt(this.at++) === CLOSE_BRACKET) return first;

@@ -68,6 +68,14 @@ export class IncompleteAnswer<R> extends DecodeError {
   }
 }
 
+/**
+ * A list decoded apart, as the streamed list is, that failed: decoded as a list field, it throws
+ * the error it met, in its place among the record's fields.
+ */
+export class FailedList {
+  constructor(readonly error: unknown) {}
+}
+
 /** A list field: an array whose every element is an object of the item record. */
 export function list<T>(
   value: unknown,
@@ -75,6 +83,7 @@ export function list<T>(
   key: string,
   item: (o: JsonInput) => T,
 ): T[] {
+  if (value instanceof FailedList) throw value.error;
   if (!Array.isArray(value)) return wrongType(record, key, 'an array', value);
   const elements: readonly unknown[] = value;
   const out: T[] = [];
@@ -89,19 +98,29 @@ export function list<T>(
 /**
  * The answer text → its record: JSON text, an object at the top level, every member of the JSON
  * type its table says, and every integer field written as an integer literal. Throws on any
- * failure (a SyntaxError for text that is no JSON, a DecodeError otherwise).
+ * failure (a SyntaxError for text that is no JSON, a DecodeError otherwise); an IncompleteAnswer
+ * only when what it carries passed every check. `prepare` may change the object JSON.parse gave
+ * before it is decoded.
  */
 export function decodeAnswer<R>(
   text: string,
   record: string,
   fromJson: (o: JsonInput) => R,
   ints: IntShape | undefined,
+  prepare?: (value: JsonInput) => JsonInput,
 ): R {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) {
     throw new DecodeError(record, undefined, `expected an object, got ${describe(value)}`);
   }
-  const decoded = fromJson(value);
+  let decoded: R;
+  try {
+    decoded = fromJson(prepare ? prepare(value) : value);
+  } catch (error) {
+    // What an answer that lacks a list hands on must pass the same checks as a whole answer.
+    if (error instanceof IncompleteAnswer && ints !== undefined) checkIntegerLiterals(text, ints);
+    throw error;
+  }
   if (ints !== undefined) checkIntegerLiterals(text, ints);
   return decoded;
 }

@@ -57,3 +57,5 @@ function wrap(name: string): SqlDatabase {
 export const sqlite: SqliteDriver = {
   open: async (fileName) => wrap(fileName),
 };
+
+export { alwaysHere as databaseTabs } from '../../src/platform/sqlite/handover';

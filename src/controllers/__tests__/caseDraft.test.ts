@@ -193,6 +193,38 @@ describe('the add-case draft', () => {
     expect((await openForm()).draft.offeredAt).toBe(TYPED_AT);
   });
 
+  it("leaves another user's own draft on the same phone unseen, unchanged and in place", async () => {
+    // 27 left a half-filled case of their own on this phone earlier.
+    const theirs = {
+      savedAt: TYPED_AT - 3_600_000,
+      values: JSON.stringify({ employeeNameText: 'Rahul Sen', addressText: 'Platform 2' }),
+    };
+    await CaseDraftStore.save('27', theirs);
+
+    const fresh = await openForm();
+    expect(fresh.draft.offeredAt).toBeUndefined();
+    expect(fresh.employeeNameText.text).toBe('');
+    await fillSome(fresh);
+    leave(fresh);
+    expect(await CaseDraftStore.load('27')).toEqual(theirs);
+    // "Start afresh" and a saved case each remove this user's draft, and only theirs.
+    const again = await openForm();
+    expect(again.draft.offeredAt).toBe(TYPED_AT);
+    again.draft.startAfresh();
+    await waitFor(async () => expect(await keptValues()).toBeUndefined());
+    await fillSome(again);
+    fakeServer(() => ({ json: { status: '1' } }));
+    await again.saveEmployee();
+    await waitFor(async () => expect(await keptValues()).toBeUndefined());
+
+    expect(await CaseDraftStore.load('27')).toEqual(theirs);
+    await Preferences.setInt('UserId', 27);
+    const other = await openForm();
+    expect(other.draft.offeredAt).toBe(theirs.savedAt);
+    other.draft.continue();
+    expect(other.employeeNameText.text).toBe('Rahul Sen');
+  });
+
   it('puts back only the choices the form still offers', async () => {
     await CaseDraftStore.save('15', {
       savedAt: TYPED_AT,

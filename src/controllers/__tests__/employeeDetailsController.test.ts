@@ -53,6 +53,16 @@ describe('EmployeeDetailsController', () => {
       0,
       0,
     ],
+    [
+      'status "1" without FilesData, a log entry whose emp_table_id is 12.0',
+      {
+        text: '{"status":"1","Data":[{"id":1,"emp_table_id":12.0}]}',
+        contentType: 'application/json',
+      },
+      [GENERIC_TEXT],
+      0,
+      0,
+    ],
     ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, [GENERIC_TEXT], 0, 0],
     ['no connection', { error: new TypeError('Network request failed') }, [GENERIC_TEXT], 0, 0],
   ])('%s → %j, %i log entries, %i files', async (_, reply, messages, logs, files) => {

@@ -6,6 +6,7 @@ import { kvFake } from '@test/fakes/keyValueStore';
 import { ControllerRegistry } from '@/core/controller';
 import { Loader } from '@/core/loader';
 import { Preferences } from '@/utility/preferences';
+import { KeptList } from '../keptList';
 import { EmployeeListController, filterCases, searchKeyOf } from '../employeeListController';
 import { captureMessageBars, settle } from '@test/feedback';
 
@@ -33,6 +34,8 @@ beforeEach(async () => {
   await Preferences.initPref();
 });
 afterEach(() => bodyReaderFake.reset());
+// a list kept is written after the next frame: done before the next test starts
+afterEach(() => KeptList.allKept());
 
 /** Until the load has ended (its loader is gone). */
 async function loaded() {

@@ -113,6 +113,33 @@ describe('a list kept for reading without a network', () => {
     expect(owner.saved.offeredAt).toBeDefined();
   });
 
+  it("leaves another user's own list on the same phone unseen and as it was", async () => {
+    // 27 loaded a roster of their own on this phone a day before 15 loads one.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(LOADED_AT - 86_400_000);
+    await signIn(27);
+    await loadRoster({ json: { status: '1', Data: [tour(9, 3)] } });
+    await kept('27', 'roster');
+    const theirs = await SavedListStore.load('27', 'roster');
+    now.mockReturnValue(LOADED_AT);
+    await signIn(15);
+    await loadRoster({ json: { status: '1', Data: [tour(1, 1)] } });
+    await kept('15', 'roster');
+    expect(await SavedListStore.load('27', 'roster')).toEqual(theirs);
+
+    const own = await loadRoster(NO_CONNECTION);
+    await settle();
+    expect(own.saved.offeredAt).toBe(LOADED_AT);
+    await own.saved.showSaved();
+    expect(own.tourList.map((t) => t.Name)).toEqual(['Site 1']);
+
+    await signIn(27);
+    const other = await loadRoster(NO_CONNECTION);
+    await settle();
+    expect(other.saved.offeredAt).toBe(LOADED_AT - 86_400_000);
+    await other.saved.showSaved();
+    expect(other.tourList.map((t) => t.Name)).toEqual(['Site 9']);
+  });
+
   it('is the server list again after the next load that is answered', async () => {
     await loadRoster({ json: { status: '1', Data: [tour(1, 1)] } });
     await kept('15', 'roster');

@@ -1,6 +1,7 @@
 import { fakeServer, type Reply } from '@test/fakes/http';
 import { Loader } from '@/core/loader';
 import { Preferences } from '@/utility/preferences';
+import { KeptList } from '../keptList';
 import { TourListController } from '../tourListController';
 import { captureMessageBars } from '@test/feedback';
 
@@ -13,6 +14,9 @@ beforeEach(async () => {
   await Preferences.initPref();
   await Preferences.setInt('UserId', 15);
 });
+
+// a list kept is written after the next frame: done before the next test starts
+afterEach(() => KeptList.allKept());
 
 const tour = (id: number, status: number | null) => ({
   id,

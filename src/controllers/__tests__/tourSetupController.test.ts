@@ -271,24 +271,84 @@ describe('start tour', () => {
     expect(TEXTS.alreadyStarted).toContain('you\u2019ve');
   });
 
-  it.each<[string, () => Reply, TourListData]>([
-    ['an ins_id as a number', () => ({ json: { status: '1', ins_id: 17 } }), TOUR],
-    ['an HTML page', () => ({ status: 502, text: '<html>Bad gateway</html>' }), TOUR],
-    ['no connection', () => ({ error: new TypeError('Network request failed') }), TOUR],
+  it.each<[string, () => Reply]>([
     [
       'a failing local table update',
       () => {
         sqliteFake.failWhen = /^UPDATE/;
         return { json: { status: '1', ins_id: '17' } };
       },
-      TOUR,
     ],
-  ])('%s shows the generic text and no dialog', async (_name, reply, tour) => {
-    const { controller } = await start(reply(), tour);
+  ])('%s shows the generic text and no dialog', async (_name, reply) => {
+    const { controller } = await start(reply());
     expect(shown).toEqual([GENERIC_TEXT]);
     expect(controller.dialog).toBeNull();
     expect(tableRows()).toEqual([[null, null]]);
     expect(Loader.content).toBeNull();
+  });
+
+  // A gateway's page, a login page or no answer: the roster tells what the server has.
+  it.each<[string, Reply, number, string | null, string | null]>([
+    [
+      'a 502 page, not started',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      1,
+      'start',
+      null,
+    ],
+    ['a 200 login page, not started', { text: '<html>Sign in to Wi-Fi</html>' }, 1, 'start', null],
+    ['a 200 login page, started by it', { text: '<html>Sign in</html>' }, 2, null, TEXTS.started],
+    ['no connection', { error: new TypeError('Network request failed') }, 1, 'start', null],
+    ['an ins_id as a number', { json: { status: '1', ins_id: 17 } }, 1, 'start', null],
+  ])('%s', async (_name, reply, rosterStatus, offered, message) => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 19, 7, 15),
+      doNotFake: ['setTimeout', 'setImmediate', 'nextTick'],
+    });
+    try {
+      const { seen } = fakeServer((request) =>
+        request.url.includes('/roaster/')
+          ? {
+              json: {
+                status: '1',
+                Data: [
+                  { ...TOUR, status: rosterStatus, inspection_datetime: '2026-12-19 07:15:00' },
+                ],
+              },
+            }
+          : reply,
+      );
+      const controller = await open();
+      controller.remarkController.setText('Gate checked');
+      await controller.startTourProgram();
+      expect([controller.notSent, controller.dialog?.message ?? null]).toEqual([offered, message]);
+      // The "Not sent" offer stands alone, without a failure bar beside it.
+      expect(shown).toEqual([]);
+      expect(seen.length).toBe('error' in reply ? 1 : 2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a login page while another device started the tour says so', async () => {
+    fakeServer((request) =>
+      request.url.includes('/roaster/')
+        ? {
+            json: {
+              status: '1',
+              Data: [{ ...TOUR, status: 2, inspection_datetime: '2026-12-19 09:12:00' }],
+            },
+          }
+        : { text: '<html>Sign in</html>' },
+    );
+    const controller = await open();
+    controller.remarkController.setText('Gate checked');
+    await controller.startTourProgram();
+    expect(controller.dialog).toEqual({
+      title: 'Error',
+      message: 'Already started on the server at 09:12; this start was not sent',
+    });
+    expect(controller.notSent).toBeNull();
   });
 
   it('ignores presses while the start runs: one request, one outcome', async () => {
@@ -322,6 +382,12 @@ describe('start tour', () => {
 });
 
 describe('close tour', () => {
+  /** The roster the close screen reads when an answer proves nothing. */
+  let rosterStatus = 2;
+  beforeEach(() => {
+    rosterStatus = 2;
+    fakeServer(() => ({ json: { status: '1', Data: [{ ...TOUR, status: rosterStatus }] } }));
+  });
   async function close(setup: () => void = () => undefined) {
     locationFake.placemarks = [PLACE];
     const controller = await open({ ...TOUR, status: 2 });
@@ -384,38 +450,55 @@ describe('close tour', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a 201 answer', () => (uploaderFake.answer = { status: 201, body: '' }), TEXTS.closeRefused],
-    [
-      'a 500 answer',
-      () => (uploaderFake.answer = { status: 500, body: '{"status":"1"}' }),
-      TEXTS.closeRefused,
-    ],
     [
       'a 200 answer stating a refusal',
       () => (uploaderFake.answer = { status: 200, body: '{"status":"0","message":"no"}' }),
       TEXTS.closeRefused,
     ],
     [
-      'no connection',
-      () => (uploaderFake.failWith = new Error('No connection.')),
-      TEXTS.uploadFailed,
+      'a 404 with the server’s refusal',
+      () =>
+        (uploaderFake.answer = { status: 404, body: '{"status":"0","message":"No such tour."}' }),
+      TEXTS.closeRefused,
     ],
     ['a failing local table update', () => (sqliteFake.failWhen = /^UPDATE/), TEXTS.uploadFailed],
   ])('%s', async (_name, setup, message) => {
     const controller = await close(setup);
     expect(shown).toEqual([message]);
-    expect(controller.dialog).toBeNull();
+    expect([controller.dialog, controller.notSent]).toEqual([null, null]);
     expect(tableRows()).toEqual([[null, null]]);
     expect(Loader.content).toBeNull();
   });
 
-  it.each(['', '<html>done</html>', '{"status":1}', '{"status":"success"}', '{"status":"1"}'])(
-    'counts a 200 answer with the body %p as success',
-    async (body) => {
-      const controller = await close(() => (uploaderFake.answer = { status: 200, body }));
-      expect(controller.dialog?.message).toBe(TEXTS.closed);
-    },
-  );
+  // Only the server's JSON "1" is a close; anything else is confirmed through the roster, or
+  // offered to be sent later.
+  it.each<[string, () => void, number, 'closed' | 'offered']>([
+    ['the server’s "1"', () => undefined, 2, 'closed'],
+    ['no connection', () => (uploaderFake.failWith = new Error('No connection.')), 2, 'offered'],
+    ...[
+      ['a 200 login page', 200, '<html>Sign in to Wi-Fi</html>'],
+      ['a 200 empty body', 200, ''],
+      ['a 200 with the number 1', 200, '{"status":1}'],
+      ['a 502 page', 502, '<html>Bad gateway</html>'],
+      ['a 201', 201, ''],
+      ['a 500 with "1"', 500, '{"status":"1"}'],
+    ].flatMap(([name, status, body]) => {
+      const setup = () => (uploaderFake.answer = { status: Number(status), body: String(body) });
+      return [
+        [`${name}, the roster closed`, setup, 3, 'closed'],
+        [`${name}, the roster only started`, setup, 2, 'offered'],
+      ] as [string, () => void, number, 'closed' | 'offered'][];
+    }),
+  ])('%s', async (_name, setup, status, outcome) => {
+    rosterStatus = status;
+    const controller = await close(setup);
+    expect([controller.dialog?.message ?? null, controller.notSent]).toEqual(
+      outcome === 'closed' ? [TEXTS.closed, null] : [null, 'close'],
+    );
+    expect(tableRows()).toEqual(outcome === 'closed' ? [['Closed', '0']] : [[null, null]]);
+    expect(shown).toEqual([]);
+    expect(Loader.content).toBeNull();
+  });
 
   it('addresses a tour without id as null', async () => {
     const controller = await open({ ...TOUR, id: undefined });

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties, type ReactElement } from 'react';
 
 import type { VirtualListProps } from './virtualListTypes';
 
@@ -45,20 +45,44 @@ export function VirtualList<T>({
           const item = data[row.index];
           if (item === undefined) return null;
           return (
-            <div
+            <Row
               key={row.index}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              style={{ ...styles.row, transform: `translateY(${row.start}px)` }}
-            >
-              {renderItem(item, row.index)}
-            </div>
+              index={row.index}
+              start={row.start}
+              item={item}
+              renderItem={renderItem}
+              measure={virtualizer.measureElement}
+            />
           );
         })}
       </div>
     </div>
   );
 }
+
+interface RowProps<T> {
+  index: number;
+  start: number;
+  item: T;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  measure: (element: HTMLDivElement | null) => void;
+}
+
+/**
+ * One row in its place. A scroll step renders the list again, but a row that stays where it was,
+ * showing the same item, is not drawn again.
+ */
+const Row = memo(function Row<T>({ index, start, item, renderItem, measure }: RowProps<T>) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      style={{ ...styles.row, transform: `translateY(${start}px)` }}
+    >
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
 
 const styles = {
   scroller: {

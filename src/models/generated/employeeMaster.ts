@@ -248,7 +248,7 @@ export const EmployeeMaster = {
         key: 'Data',
         item: employeeMasterDataFromJson,
         itemInts: employeeMasterDataInts,
-        decode: (text) => decodeAnswer(text, 'EmployeeMaster', employeeMasterFromJson, employeeMasterInts),
+        decode: (text, prepare) => decodeAnswer(text, 'EmployeeMaster', employeeMasterFromJson, employeeMasterInts, prepare),
         withList: (r, Data) => ({ ...r, Data }),
       },
       onItems,

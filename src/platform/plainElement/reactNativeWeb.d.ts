@@ -7,6 +7,8 @@ declare module 'react-native-web' {
   type WebStyle = Readonly<Record<string, string | number>>;
 
   export const StyleSheet: {
+    /** The class names and inline properties that draw `styles`. */
+    (styles: StyleProp<unknown>): [string, Record<string, string | number> | null];
     create<T extends Record<string, WebStyle>>(styles: T): { [K in keyof T]: T[K] };
   };
 

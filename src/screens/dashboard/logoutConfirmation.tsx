@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { COMMON_TEXTS, LOGOUT_TEXTS, unsentAtLogoutText } from '@/constants/texts';
 import { KeptList } from '@/controllers/keptList';
@@ -10,7 +10,7 @@ import { navigationSession } from '@/core/navigationSession';
 import { colors, spacing } from '@/core/theme';
 import { AppIcon } from '@/core/ui/AppIcon';
 import { FilledButton } from '@/core/ui/FilledButton';
-import { useBackCloses } from '@/core/ui/useBackCloses';
+import { ModalDialog } from '@/core/ui/ModalDialog';
 import { SavedListStore } from '@/local_db/savedListStore';
 import { SqlHelper } from '@/local_db/sqlHelper';
 import { Preferences } from '@/utility/preferences';
@@ -79,66 +79,66 @@ export function useLogoutConfirmation(): LogoutConfirmation {
     });
   }, []);
 
-  useBackCloses(visible, () => close(false));
-
   const onLogout = useCallback(() => {
     close(true);
     void logout(hasSavedLists && removeSavedLists);
   }, [close, hasSavedLists, removeSavedLists]);
 
   const dialog = (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => close(false)} style={styles.dialog}>
-        <Dialog.Title>{LOGOUT_TEXTS.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{LOGOUT_TEXTS.question}</Text>
-          <UnsentLine />
-          {hasSavedLists && (
-            // One control with the checkbox's role and state: Paper's Checkbox.Item nests a second
-            // checkbox inside its own, which screen readers announce twice.
-            <Pressable
-              accessibilityRole="checkbox"
-              aria-checked={removeSavedLists}
-              accessibilityLabel={LOGOUT_TEXTS.removeSavedLists}
-              onPress={() => setRemoveSavedLists((remove) => !remove)}
-              style={styles.choice}
-            >
-              <AppIcon
-                name={removeSavedLists ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={24}
-                color={removeSavedLists ? colors.primaryAction : colors.text}
-              />
-              <Text variant="bodyMedium" style={styles.choiceLabel}>
-                {LOGOUT_TEXTS.removeSavedLists}
-              </Text>
-            </Pressable>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <FilledButton
-            label={COMMON_TEXTS.cancel}
-            colour={colors.neutralAction}
-            textColour={colors.text}
-            style={styles.button}
-            onPress={() => close(false)}
-          />
-          <FilledButton
-            label={LOGOUT_TEXTS.logout}
-            colour={colors.leaveAction}
-            style={styles.button}
-            onPress={onLogout}
-          />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={visible}
+      title={LOGOUT_TEXTS.title}
+      onCancel={() => close(false)}
+      style={styles.dialog}
+    >
+      <Dialog.Content>
+        <Text variant="bodyMedium">{LOGOUT_TEXTS.question}</Text>
+        <UnsentLine />
+        {hasSavedLists && (
+          // One control with the checkbox's role and state: Paper's Checkbox.Item nests a second
+          // checkbox inside its own, which screen readers announce twice.
+          <Pressable
+            accessibilityRole="checkbox"
+            aria-checked={removeSavedLists}
+            accessibilityLabel={LOGOUT_TEXTS.removeSavedLists}
+            onPress={() => setRemoveSavedLists((remove) => !remove)}
+            style={styles.choice}
+          >
+            <AppIcon
+              name={removeSavedLists ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={removeSavedLists ? colors.primaryAction : colors.text}
+            />
+            <Text variant="bodyMedium" style={styles.choiceLabel}>
+              {LOGOUT_TEXTS.removeSavedLists}
+            </Text>
+          </Pressable>
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <FilledButton
+          label={COMMON_TEXTS.cancel}
+          colour={colors.neutralAction}
+          textColour={colors.text}
+          style={styles.button}
+          onPress={() => close(false)}
+        />
+        <FilledButton
+          label={LOGOUT_TEXTS.logout}
+          colour={colors.leaveAction}
+          style={styles.button}
+          onPress={onLogout}
+        />
+      </Dialog.Actions>
+    </ModalDialog>
   );
 
   return { showAlertDialog, dialog };
 }
 
-/** The signed-in user's items not sent yet: they stay, and go after the next sign-in. */
+/** The signed-in user's items still waiting: they stay, and go after the next sign-in. */
 const UnsentLine = observer(function UnsentLine() {
-  const count = outbox.unsentCount;
+  const count = outbox.waitingCount;
   if (count === 0) return null;
   return (
     <Text variant="bodyMedium" style={styles.unsent}>

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
   type ScrollViewInstance,
 } from 'react-native';
-import { Dialog, Icon, Portal, TextInput, TouchableRipple } from 'react-native-paper';
+import { Dialog, Icon, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '@/constants/enums';
 import { ADD_EMPLOYEE_TEXTS as TEXTS, COMMON_TEXTS, continueDraftText } from '@/constants/texts';
@@ -21,8 +21,8 @@ import { useController } from '@/core/controller';
 import { colors, fontFamilies, minTouchTarget, spacing, typeScale } from '@/core/theme';
 import { FilledButton } from '@/core/ui/FilledButton';
 import { DayPicker } from '@/core/ui/datePicker/DayPicker';
+import { ModalDialog } from '@/core/ui/ModalDialog';
 import { TitleBar } from '@/core/ui/TitleBar';
-import { useBackCloses } from '@/core/ui/useBackCloses';
 import { invalidMark } from '@/platform/invalidMark';
 import { routes } from '@/routes';
 import type { ScreenProps } from '@/utility/navigation';
@@ -276,61 +276,62 @@ const DatePicker = observer(function DatePicker({ state }: { state: AddNewSiteSt
 
 const SuccessDialog = observer(function SuccessDialog({ form }: { form: AddEmployeeController }) {
   const close = () => form.closeMessageDialog();
-  // Back closes it as its buttons do; a tap outside does not.
-  useBackCloses(form.successDialogShown, close);
   if (!form.successDialogShown) return null;
+  // Back and Escape close it as its buttons do; a tap outside does not.
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={close}
-        style={styles.dialog}
-      >
-        <Dialog.Title style={styles.successTitle} accessibilityRole="header">
-          {COMMON_TEXTS.success}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.successText}>{TEXTS.saved}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.dialogButtons}>
-          <FilledButton label={COMMON_TEXTS.close} colour={colors.leaveAction} onPress={close} />
-          <FilledButton label={TEXTS.addNew} colour={colors.proceedAction} onPress={close} />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible
+      title={COMMON_TEXTS.success}
+      titleStyle={styles.successTitle}
+      onCancel={close}
+      dismissable={false}
+      style={styles.dialog}
+    >
+      <Dialog.Content>
+        <Text style={styles.successText}>{TEXTS.saved}</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.dialogButtons}>
+        <FilledButton label={COMMON_TEXTS.close} colour={colors.leaveAction} onPress={close} />
+        <FilledButton label={TEXTS.addNew} colour={colors.proceedAction} onPress={close} />
+      </Dialog.Actions>
+    </ModalDialog>
   );
 });
 
-/** "Continue the unsaved case from …?", when the form opens over a kept draft. */
+/**
+ * "Continue the unsaved case from …?", when the form opens over a kept draft. Back and Escape
+ * continue it: the kept draft stays and nothing typed is lost, where "Start afresh" would remove it.
+ */
 const DraftQuestion = observer(function DraftQuestion({ form, state }: Omit<Parts, 'place'>) {
   const { draft } = form;
   if (draft.offeredAt === undefined) return null;
   return (
-    <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">{TEXTS.draftTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.draftText}>
-            {continueDraftText(Utils.savedTime(new Date(draft.offeredAt)))}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.dialogButtons}>
-          <FilledButton
-            label={TEXTS.startAfresh}
-            colour={colors.neutralAction}
-            textColour={colors.text}
-            onPress={() => draft.startAfresh()}
-          />
-          <FilledButton
-            label={TEXTS.continueDraft}
-            colour={colors.proceedAction}
-            onPress={() => draft.continue()}
-          />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible
+      title={TEXTS.draftTitle}
+      onCancel={() => draft.continue()}
+      dismissable={false}
+      style={styles.dialog}
+    >
+      <Dialog.Content>
+        <Text style={styles.draftText}>
+          {continueDraftText(Utils.savedTime(new Date(draft.offeredAt)))}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.dialogButtons}>
+        <FilledButton
+          label={TEXTS.startAfresh}
+          colour={colors.neutralAction}
+          textColour={colors.text}
+          onPress={() => draft.startAfresh()}
+        />
+        <FilledButton
+          label={TEXTS.continueDraft}
+          colour={colors.proceedAction}
+          onPress={() => draft.continue()}
+        />
+      </Dialog.Actions>
+    </ModalDialog>
   );
 });
 

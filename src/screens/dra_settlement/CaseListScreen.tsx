@@ -17,7 +17,7 @@ import { SavedListBar } from '../SavedListBar';
 import { ComplaintCard } from './complaintCard';
 
 /** A card's height with its three lines, in points. */
-const CARD_HEIGHT = 70;
+const CARD_HEIGHT = 69;
 
 const CaseListBody = observer(function CaseListBody({
   controller,

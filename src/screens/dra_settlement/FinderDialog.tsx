@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
+import { Dialog, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { ADD_EMPLOYEE_TEXTS, COMMON_TEXTS } from '@/constants/texts';
 import type { MasterKind } from '@/controllers/addEmployeeController';
 import { colors, spacing, typeScale } from '@/core/theme';
-import { useBackCloses } from '@/core/ui/useBackCloses';
+import { ModalDialog } from '@/core/ui/ModalDialog';
 import { VirtualList } from '@/core/ui/VirtualList';
 import type { DepDesMasterData } from '@/models/generated';
 import type { AddNewSiteState } from './addNewSiteState';
@@ -34,31 +34,28 @@ interface DialogProps {
 /** The searchable list of departments or designations; opens whenever the state has one. */
 export const FinderDialog = observer(function FinderDialog({ state }: DialogProps) {
   const finder = state.finder;
-  useBackCloses(finder !== null, () => state.closeFinder());
   // Mounted only while open, so every opening starts with an empty search and the whole list.
   if (!finder) return null;
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => state.closeFinder()} style={styles.dialog}>
-        <FinderBody
-          title={finder.title}
-          kind={finder.kind}
-          rows={finder.rows}
-          onChoose={(row) => state.choose(row)}
-        />
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible
+      title={finder.title}
+      titleStyle={styles.title}
+      onCancel={() => state.closeFinder()}
+      style={styles.dialog}
+    >
+      <FinderBody kind={finder.kind} rows={finder.rows} onChoose={(row) => state.choose(row)} />
+    </ModalDialog>
   );
 });
 
 interface BodyProps {
-  title: string;
   kind: MasterKind;
   rows: readonly DepDesMasterData[];
   onChoose: (row: DepDesMasterData) => void;
 }
 
-function FinderBody({ title, kind, rows, onChoose }: BodyProps) {
+function FinderBody({ kind, rows, onChoose }: BodyProps) {
   const [search, setSearch] = useState('');
   const [shownRows, setShownRows] = useState(rows);
   const onSearch = (text: string) => {
@@ -66,39 +63,34 @@ function FinderBody({ title, kind, rows, onChoose }: BodyProps) {
     setShownRows(filterRows(rows, kind, text));
   };
   return (
-    <>
-      <Dialog.Title style={styles.title} accessibilityRole="header">
-        {title}
-      </Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        <TextInput
-          mode="outlined"
-          dense
-          placeholder={ADD_EMPLOYEE_TEXTS.finderSearch}
-          value={search}
-          onChangeText={onSearch}
-          accessibilityLabel={COMMON_TEXTS.search}
-          keyboardType="default"
-          autoCorrect={false}
-        />
-        <View style={styles.listArea}>
-          {shownRows.length === 0 ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>{ADD_EMPLOYEE_TEXTS.noResults}</Text>
-            </View>
-          ) : (
-            <VirtualList
-              data={shownRows}
-              keyboardShouldPersistTaps="handled"
-              renderItem={(item) => (
-                <FinderRow name={nameOf(kind, item)} onPress={() => onChoose(item)} />
-              )}
-              estimatedItemSize={ROW_HEIGHT}
-            />
-          )}
-        </View>
-      </Dialog.Content>
-    </>
+    <Dialog.Content style={styles.content}>
+      <TextInput
+        mode="outlined"
+        dense
+        placeholder={ADD_EMPLOYEE_TEXTS.finderSearch}
+        value={search}
+        onChangeText={onSearch}
+        accessibilityLabel={COMMON_TEXTS.search}
+        keyboardType="default"
+        autoCorrect={false}
+      />
+      <View style={styles.listArea}>
+        {shownRows.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{ADD_EMPLOYEE_TEXTS.noResults}</Text>
+          </View>
+        ) : (
+          <VirtualList
+            data={shownRows}
+            keyboardShouldPersistTaps="handled"
+            renderItem={(item) => (
+              <FinderRow name={nameOf(kind, item)} onPress={() => onChoose(item)} />
+            )}
+            estimatedItemSize={ROW_HEIGHT}
+          />
+        )}
+      </View>
+    </Dialog.Content>
   );
 }
 

@@ -39,9 +39,9 @@ export const ComplaintCard = memo(function ComplaintCard({ record, onOpen }: Car
         </PlainText>
       </PlainBox>
       <PlainBox style={styles.right}>
-        <PlainText style={[styles.status, styles.rightText]}>{record.status ?? ''}</PlainText>
-        <PlainText style={[styles.father, styles.rightText]}>{record.father_name ?? ''}</PlainText>
-        <PlainText style={[styles.caseType, styles.rightText]}>{record.case_type ?? ''}</PlainText>
+        <PlainText style={styles.status}>{record.status ?? ''}</PlainText>
+        <PlainText style={styles.father}>{record.father_name ?? ''}</PlainText>
+        <PlainText style={styles.caseType}>{record.case_type ?? ''}</PlainText>
       </PlainBox>
     </PlainPressable>
   );
@@ -59,12 +59,18 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   left: { flex: 1, marginRight: spacing.sm },
   right: { alignItems: 'flex-end', maxWidth: '45%' },
-  // A text never grows wider than its column, so a long word wraps instead of reaching across.
-  rightText: { maxWidth: '100%' },
   name: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   phone: { fontSize: typeScale.detail, color: colors.text },
   address: { fontSize: typeScale.caption, color: colors.label },
-  status: { fontSize: typeScale.detail, fontWeight: '700', color: colors.positive },
-  father: { fontSize: typeScale.caption, color: colors.text },
-  caseType: { fontSize: typeScale.detail, color: colors.attention },
+  // A right-hand text never grows wider than its column, so a long word wraps instead of
+  // reaching across. Each text has one style of its own, made once, so the web draws it from
+  // classes it has already worked out.
+  status: {
+    fontSize: typeScale.detail,
+    fontWeight: '700',
+    color: colors.positive,
+    maxWidth: '100%',
+  },
+  father: { fontSize: typeScale.caption, color: colors.text, maxWidth: '100%' },
+  caseType: { fontSize: typeScale.detail, color: colors.attention, maxWidth: '100%' },
 });

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { COMMON_TEXTS, TOUR_TEXTS } from '@/constants/texts';
 import type { TourSetupController } from '@/controllers/tourSetupController';
 import { colors, spacing, typeScale } from '@/core/theme';
 import { FilledButton } from '@/core/ui/FilledButton';
-import { useBackCloses } from '@/core/ui/useBackCloses';
+import { ModalDialog } from '@/core/ui/ModalDialog';
 
 /** The result dialog of a start or close; its buttons or the back action close it, a tap outside does not. */
 export const MessageDialogView = observer(function MessageDialogView({
@@ -16,24 +16,22 @@ export const MessageDialogView = observer(function MessageDialogView({
 }) {
   const dialog = controller.dialog;
   const close = () => controller.closeMessageDialog();
-  useBackCloses(dialog !== null, close);
   return (
-    <Portal>
-      <Dialog visible={dialog !== null} dismissable={false} dismissableBackButton onDismiss={close}>
-        <Dialog.Title style={styles.dialogTitle}>{dialog?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogMessage}>{dialog?.message ?? ''}</Text>
-          <View style={styles.dialogButtons}>
-            <FilledButton label={COMMON_TEXTS.close} colour={colors.leaveAction} onPress={close} />
-            <FilledButton
-              label={TOUR_TEXTS.goToTour}
-              colour={colors.proceedAction}
-              onPress={close}
-            />
-          </View>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={dialog !== null}
+      title={dialog?.title ?? ''}
+      titleStyle={styles.dialogTitle}
+      onCancel={close}
+      dismissable={false}
+    >
+      <Dialog.Content>
+        <Text style={styles.dialogMessage}>{dialog?.message ?? ''}</Text>
+        <View style={styles.dialogButtons}>
+          <FilledButton label={COMMON_TEXTS.close} colour={colors.leaveAction} onPress={close} />
+          <FilledButton label={TOUR_TEXTS.goToTour} colour={colors.proceedAction} onPress={close} />
+        </View>
+      </Dialog.Content>
+    </ModalDialog>
   );
 });
 

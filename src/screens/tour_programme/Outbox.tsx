@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { outbox, type OutboxEntry } from '@/controllers/outbox';
 import { capturedText, OUTBOX_TEXTS } from '@/constants/texts';
 import { colors, spacing, typeScale } from '@/core/theme';
 import { FilledButton } from '@/core/ui/FilledButton';
+import { ModalDialog } from '@/core/ui/ModalDialog';
 import { TitleBar } from '@/core/ui/TitleBar';
 import { routes } from '@/routes';
 import { Utils } from '@/utility/utils';
@@ -27,30 +28,31 @@ export function Outbox() {
     <View style={styles.screen}>
       <TitleBar title={routes.Outbox.title} />
       <OutboxItems onDiscard={setDiscarding} />
-      <Portal>
-        <Dialog visible={discarding !== null} onDismiss={() => setDiscarding(null)}>
-          <Dialog.Title>{OUTBOX_TEXTS.discardTitle}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.question}>{OUTBOX_TEXTS.discardQuestion}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <FilledButton
-              label={OUTBOX_TEXTS.cancel}
-              colour={colors.neutralAction}
-              textColour={colors.text}
-              onPress={() => setDiscarding(null)}
-            />
-            <FilledButton
-              label={OUTBOX_TEXTS.discard}
-              colour={colors.leaveAction}
-              onPress={() => {
-                if (discarding !== null) void outbox.discard(discarding);
-                setDiscarding(null);
-              }}
-            />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ModalDialog
+        visible={discarding !== null}
+        title={OUTBOX_TEXTS.discardTitle}
+        onCancel={() => setDiscarding(null)}
+      >
+        <Dialog.Content>
+          <Text style={styles.question}>{OUTBOX_TEXTS.discardQuestion}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <FilledButton
+            label={OUTBOX_TEXTS.cancel}
+            colour={colors.neutralAction}
+            textColour={colors.text}
+            onPress={() => setDiscarding(null)}
+          />
+          <FilledButton
+            label={OUTBOX_TEXTS.discard}
+            colour={colors.leaveAction}
+            onPress={() => {
+              if (discarding !== null) void outbox.discard(discarding);
+              setDiscarding(null);
+            }}
+          />
+        </Dialog.Actions>
+      </ModalDialog>
     </View>
   );
 }
@@ -130,9 +132,12 @@ const StateLine = observer(function StateLine({
       return <Text style={styles.waiting}>{`${OUTBOX_TEXTS.sending}${share}`}</Text>;
     }
     case 'refused':
+    case 'notSent':
       return (
         <View>
-          <Text style={styles.refused}>{OUTBOX_TEXTS.refused}</Text>
+          <Text style={styles.refused}>
+            {state === 'refused' ? OUTBOX_TEXTS.refused : OUTBOX_TEXTS.notSent}
+          </Text>
           <Text style={styles.detail}>{item.message ?? ''}</Text>
         </View>
       );

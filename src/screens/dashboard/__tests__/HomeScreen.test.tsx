@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kvFake } from '@test/fakes/keyValueStore';
 import { renderScreen } from '@test/renderScreen';
@@ -70,6 +70,8 @@ describe('logout tile', () => {
   it('opens the confirmation', async () => {
     await renderHome();
     fireEvent.press(button('Logout from App'));
+    // the dialog asks the phone whether lists are saved there, and shows the answer
+    await act(async () => undefined);
     expect(screen.getByText('Confirmation')).toBeTruthy();
     expect(screen.getByText('Are you sure want to logout ?')).toBeTruthy();
   });

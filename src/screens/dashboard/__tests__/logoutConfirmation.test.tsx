@@ -33,6 +33,8 @@ async function open() {
   const start = navigationSession.generation;
   const { navigation } = await renderScreen('HomeScreen', Home);
   fireEvent.press(screen.getByRole('button', { name: 'Logout from App' }));
+  // the dialog asks the phone whether lists are saved there, and shows the answer
+  await act(async () => undefined);
   expect(screen.getByText('Are you sure want to logout ?')).toBeTruthy();
   return { navigation, restarts: () => navigationSession.generation - start };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { filesFake } from '@test/fakes/files';
 import { fakeServer, type Reply } from '@test/fakes/http';
@@ -42,6 +42,19 @@ afterEach(() => jest.restoreAllMocks());
 
 const text = (shown: string) => screen.getByText(shown);
 
+/** The server: the roster shows the tour at `status`; starts get `reply`. */
+const server = (reply: Reply, status = 1) =>
+  fakeServer((request) =>
+    request.url.includes('/roaster/')
+      ? {
+          json: {
+            status: '1',
+            Data: [{ ...TOUR, status, inspection_datetime: '2026-12-19 09:12:00' }],
+          },
+        }
+      : reply,
+  );
+
 describe('Outbox screen', () => {
   it('an empty outbox says so', async () => {
     await renderScreen('Outbox', Outbox);
@@ -57,10 +70,17 @@ describe('Outbox screen', () => {
       ['Discard'],
     ],
     ['sent', { json: { status: '1', ins_id: '9' } }, ['Sent'], []],
-  ])('a start %s', async (_state, reply, texts, buttons) => {
-    await outbox.keepStart(TOUR, FIELDS, false);
+    [
+      'started elsewhere',
+      { json: { status: '0' } },
+      ['Not sent', 'Already started on the server at 09:12; this start was not sent'],
+      ['Discard'],
+    ],
+  ])('a start %s', async (state, reply, texts, buttons) => {
+    // Pressed at 07:15; Send later may come later.
+    await outbox.keepStart(TOUR, FIELDS, false, CAPTURED);
     if (reply) {
-      fakeServer(() => reply);
+      server(reply, state === 'started elsewhere' ? 2 : 1);
       await outbox.sendAll();
     }
     await renderScreen('Outbox', Outbox);
@@ -75,20 +95,27 @@ describe('Outbox screen', () => {
 
   it('a close being uploaded shows its share sent', async () => {
     await outbox.keepClose(TOUR, FIELDS, PICKED, false);
+    server({ json: {} }, 2);
     let finish: () => void = () => undefined;
     jest.spyOn(uploader, 'upload').mockImplementation(
       (request) =>
         new Promise((resolve) => {
           request.onProgress?.(40, 100);
-          finish = () => resolve({ status: 200, body: '' });
+          finish = () => resolve({ status: 200, body: '{"status":"1"}' });
         }),
     );
     await renderScreen('Outbox', Outbox);
-    const sending = outbox.sendAll();
+    // the outbox's changes reach the screen within act, each as it comes
+    let sending: Promise<void> = Promise.resolve();
+    await act(async () => {
+      sending = outbox.sendAll();
+    });
     expect(await screen.findByText('Sending 40%')).toBeTruthy();
     expect(text('Close · Captured 19-12-2026 07:15')).toBeTruthy();
-    finish();
-    await sending;
+    await act(async () => {
+      finish();
+      await sending;
+    });
     expect(await screen.findByText('Sent')).toBeTruthy();
   });
 
@@ -125,8 +152,28 @@ describe('admin home', () => {
     fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(navigation.push).toHaveBeenCalledWith('Outbox');
     fireEvent.press(screen.getByRole('button', { name: 'Logout from App' }));
+    // the dialog asks the phone whether lists are saved there, and shows the answer
+    await act(async () => undefined);
     expect(text('Are you sure want to logout ?')).toBeTruthy();
     if (line) expect(text(line)).toBeTruthy();
     else expect(screen.queryByText(/in the Outbox/)).toBeNull();
+  });
+
+  it('a refused item is not among those sent after the next sign-in', async () => {
+    await outbox.keepStart(TOUR, FIELDS, false);
+    server({ json: { status: '0', message: 'Not on your roster.' } });
+    await outbox.sendAll();
+    await outbox.keepStart({ ...TOUR, id: 32 }, FIELDS, false);
+    await renderScreen('HomeScreen', HomeScreen);
+    // Both still want the user's eye; only one will go by itself.
+    fireEvent.press(await screen.findByRole('button', { name: 'Outbox, 2 not sent' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Logout from App' }));
+    // the dialog asks the phone whether lists are saved there, and shows the answer
+    await act(async () => undefined);
+    expect(
+      text(
+        '1 item in the Outbox is not sent yet. It stays on this phone and is sent after you sign in again.',
+      ),
+    ).toBeTruthy();
   });
 });
