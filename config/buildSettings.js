@@ -22,6 +22,21 @@ function serverSettings(origin) {
 }
 
 /**
+ * The addresses of a web export that the development server serves itself: paths on the origin
+ * the page came from, so one build serves a server on any port. Only a web export may take
+ * them (WEB_EXPORT=1): a phone has no page whose origin would complete them.
+ * @returns {Env}
+ */
+function sameOriginSettings() {
+  return {
+    WEB_EXPORT: '1',
+    EXPO_PUBLIC_API_BASE_URL: '/api/',
+    EXPO_PUBLIC_PUBLIC_BASE_URL: '/public/',
+    EXPO_PUBLIC_GEOCODER_URL: '/reverse',
+  };
+}
+
+/**
  * The addresses a development run (not an export for release) takes when none is given: those
  * of the development server on this machine at its own default port. None otherwise.
  * @param {Env} env
@@ -32,16 +47,38 @@ function localServerDefaults(env) {
   return env.NODE_ENV === 'production' || given ? {} : serverSettings('http://127.0.0.1:8080');
 }
 
-/** @param {string} name @param {string | undefined} value @returns {URL} */
-function parseUrl(name, value) {
+/** The values given as a path alone, read against a stand-in for the page's origin. */
+const pagePaths = new WeakSet();
+
+/**
+ * @param {string} name @param {string | undefined} value
+ * @param {boolean} pathAllowed a path alone (from "/") may name the page's own server
+ * @returns {URL}
+ */
+function parseUrl(name, value, pathAllowed) {
   if (!value) throw new Error(`${name} is not set: give the server's absolute URL.`);
   // The app uses the value as written, so what the URL parser would quietly trim must not be there.
   if (/\s/.test(value)) throw new Error(`${name} must not contain blanks or line breaks.`);
+  // "//host" and "/\\host" name another host, not a path
+  if (pathAllowed && /^\/(?![/\\])/.test(value)) {
+    const url = new URL(value, 'http://page.invalid');
+    pagePaths.add(url);
+    return url;
+  }
   try {
     return new URL(value);
   } catch {
-    throw new Error(`${name} is not an absolute URL: "${value}".`);
+    const hint =
+      value.startsWith('/') && !pathAllowed
+        ? ' (a path alone only in a web export, WEB_EXPORT=1)'
+        : '';
+    throw new Error(`${name} is not an absolute URL: "${value}"${hint}.`);
   }
+}
+
+/** The value the app takes: a path stays a path. @param {URL} url */
+function addressOf(url) {
+  return pagePaths.has(url) ? url.pathname : url.href;
 }
 
 /**
@@ -68,6 +105,8 @@ function isDevelopmentBuild(env) {
 
 /** @param {string} name @param {URL} url @param {boolean} development */
 function checkScheme(name, url, development) {
+  // a path goes to the server that sent the page, by the page's own scheme
+  if (pagePaths.has(url)) return;
   if (url.protocol === 'https:') return;
   if (url.protocol === 'http:' && loopbackHosts.has(url.hostname)) return;
   if (url.protocol === 'http:' && development && isPrivateNetwork(url.hostname)) return;
@@ -90,8 +129,9 @@ function checkPlain(name, url) {
  * @returns {BuildSettings}
  */
 function checkBuildSettings(env) {
-  const api = parseUrl('EXPO_PUBLIC_API_BASE_URL', env.EXPO_PUBLIC_API_BASE_URL);
-  const pub = parseUrl('EXPO_PUBLIC_PUBLIC_BASE_URL', env.EXPO_PUBLIC_PUBLIC_BASE_URL);
+  const web = env.WEB_EXPORT === '1';
+  const api = parseUrl('EXPO_PUBLIC_API_BASE_URL', env.EXPO_PUBLIC_API_BASE_URL, web);
+  const pub = parseUrl('EXPO_PUBLIC_PUBLIC_BASE_URL', env.EXPO_PUBLIC_PUBLIC_BASE_URL, web);
   const development = isDevelopmentBuild(env);
   checkScheme('EXPO_PUBLIC_API_BASE_URL', api, development);
   checkScheme('EXPO_PUBLIC_PUBLIC_BASE_URL', pub, development);
@@ -109,14 +149,20 @@ function checkBuildSettings(env) {
     );
   }
   /** @type {BuildSettings} */
-  const settings = { apiBaseUrl: api.href, publicBaseUrl: pub.href };
+  const settings = { apiBaseUrl: addressOf(api), publicBaseUrl: addressOf(pub) };
   const geocoder = env.EXPO_PUBLIC_GEOCODER_URL;
   if (geocoder) {
-    const url = parseUrl('EXPO_PUBLIC_GEOCODER_URL', geocoder);
+    const url = parseUrl('EXPO_PUBLIC_GEOCODER_URL', geocoder, web);
     checkScheme('EXPO_PUBLIC_GEOCODER_URL', url, development);
-    settings.geocoderUrl = url.href;
+    settings.geocoderUrl = addressOf(url);
   }
   return settings;
 }
 
-module.exports = { checkBuildSettings, isDevelopmentBuild, localServerDefaults, serverSettings };
+module.exports = {
+  checkBuildSettings,
+  isDevelopmentBuild,
+  localServerDefaults,
+  sameOriginSettings,
+  serverSettings,
+};

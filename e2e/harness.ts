@@ -9,12 +9,11 @@ import { buildServer } from '../server/app';
 export const outputDir = resolve(__dirname, '..', process.env.E2E_OUT ?? 'test-output');
 export const screenshotDir = join(outputDir, 'screenshots');
 
-/** Where the test web build lives and which port it was built for (set by the global setup). */
-export function builtApp(): { port: number; webRoot: string } {
-  const port = Number(process.env.E2E_PORT);
+/** Where the test web build lives (set by the global setup). */
+export function builtApp(): { webRoot: string } {
   const webRoot = process.env.E2E_WEB_ROOT;
-  if (!port || !webRoot) throw new Error('The browser tests run through their global setup.');
-  return { port, webRoot };
+  if (!webRoot) throw new Error('The browser tests run through their global setup.');
+  return { webRoot };
 }
 
 export function freePort(): Promise<number> {
@@ -34,16 +33,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** A development server with a freshly seeded database, on the port the build expects. */
+/**
+ * A development server with a freshly seeded database in a folder of its own, serving the test
+ * build on a free port: the build talks to whichever server serves it.
+ */
 export async function startDevServer(
   options: { maxUploadBytes?: number } = {},
 ): Promise<RunningServer> {
-  const { port, webRoot } = builtApp();
+  const { webRoot } = builtApp();
   const dataDir = mkdtempSync(join(tmpdir(), 'dra-e2e-'));
   const app = await buildServer({ dataDir, webRoot, ...options });
-  await app.listen({ port, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('the server has no port');
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${address.port}`,
     dataDir,
     async close() {
       await app.close();

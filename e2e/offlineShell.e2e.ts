@@ -11,7 +11,6 @@ import { expect, screenshot, test } from './fixtures';
 import { builtApp } from './harness';
 
 const [JUNCTION] = SEED.locations;
-const FAILED = 'Something went wrong, please try again.';
 const LOGIN = 'Enter your credential to login';
 
 test.use({
@@ -74,7 +73,7 @@ test('without a network a reload opens the app signed in, with the kept start se
     .getByLabel('tour start remark', { exact: true })
     .fill('Kept through an offline reload');
   await button(page, 'Start Tour').click();
-  await expect(page.getByTestId('message-bar')).toContainText(FAILED);
+  await expect(page.getByRole('heading', { name: 'Not sent' })).toBeVisible();
   await button(page, 'Send later').click();
   await expect(page.getByTestId(`tour-${tourId}`).getByText('Start waiting to send')).toBeVisible();
   await button(page, 'Back').click();

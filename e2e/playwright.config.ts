@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 const output = resolve(__dirname, '..', process.env.E2E_OUT ?? 'test-output');
@@ -6,9 +7,13 @@ const output = resolve(__dirname, '..', process.env.E2E_OUT ?? 'test-output');
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.e2e.ts',
-  // One development server port is baked into the web build, so files run one after another.
-  workers: 1,
-  fullyParallel: false,
+  // Every test has a server of its own on a port of its own (e2e/fixtures.ts), and the build
+  // talks to whichever server serves it, so tests run side by side; each worker drives a
+  // browser of its own. E2E_WORKERS sets how many.
+  workers:
+    Number(process.env.E2E_WORKERS) ||
+    Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
+  fullyParallel: true,
   timeout: 90_000,
   expect: { timeout: 10_000 },
   outputDir: resolve(output, 'e2e-artifacts'),

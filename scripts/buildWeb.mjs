@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import workboxBuild from 'workbox-build';
 
-import { serverSettings } from '../config/buildSettings.js';
+import { sameOriginSettings, serverSettings } from '../config/buildSettings.js';
 
 /** The commands `run` has started and that have not exited yet. */
 export const runningChildren = new Set();
@@ -54,8 +54,12 @@ const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 
 /** Written into a build last, naming the server address the build was made for. */
 const BUILD_INFO = 'web-build.json';
+const SAME_ORIGIN = 'same origin';
 
-/** The address the complete build in `outDir` was made for, or undefined when there is none. */
+/**
+ * The address the complete build in `outDir` was made for ("same origin" for one that talks to
+ * the server serving it), or undefined when there is none.
+ */
 export function builtFor(outDir) {
   try {
     const { origin } = JSON.parse(readFileSync(path.join(outDir, BUILD_INFO), 'utf8'));
@@ -66,14 +70,16 @@ export function builtFor(outDir) {
 }
 
 /**
- * Exports the web app for a server at `origin` into `outDir`. The server address is inlined
- * into the bundle, so each kind of build keeps Metro's cache in a folder of its own (`cacheDir`)
+ * Exports the web app for a server at `origin` into `outDir`; without `origin`, for whichever
+ * server serves the page, on any port. The server address is inlined into the bundle, so each kind of build keeps Metro's cache in a folder of its own (`cacheDir`)
  * and never picks up modules transformed for another address by a build running beside it.
  * The export goes to a folder of its own and replaces `outDir` only once complete, so a build
  * that is stopped or fails leaves the last complete one in place.
+ * @param {{ origin?: string, outDir: string, cacheDir?: string, quiet?: boolean }} options
  */
 export async function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
-  const env = { CI: '1', EXPO_OFFLINE: '1', ...serverSettings(origin) };
+  const settings = origin === undefined ? sameOriginSettings() : serverSettings(origin);
+  const env = { CI: '1', EXPO_OFFLINE: '1', ...settings };
   if (cacheDir) {
     mkdirSync(cacheDir, { recursive: true });
     env.TMPDIR = cacheDir;
@@ -93,7 +99,8 @@ export async function buildWeb({ origin, outDir, cacheDir, quiet = false }) {
     );
     fillLaunchScreen(building);
     await writeServiceWorker(building);
-    writeFileSync(path.join(building, BUILD_INFO), `${JSON.stringify({ origin })}\n`);
+    const info = { origin: origin ?? SAME_ORIGIN };
+    writeFileSync(path.join(building, BUILD_INFO), `${JSON.stringify(info)}\n`);
     if (existsSync(target)) renameSync(target, previous);
     renameSync(building, target);
     rmSync(previous, { recursive: true, force: true });

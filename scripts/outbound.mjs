@@ -34,7 +34,7 @@ function addressOf(text) {
 }
 
 /**
- * What a trace written by `strace -f -yy -e trace=execve,connect,sendto,sendmsg,sendmmsg` shows
+ * What a trace written by `strace -f -yy` of execve, the clone calls, connect and the sends shows
  * leaving the machine, one line a finding.
  */
 export function outboundIn(trace) {
@@ -42,10 +42,21 @@ export function outboundIn(trace) {
   // Datagram sockets connected to an outside address, by process and descriptor: a send on one
   // of them leaves the machine.
   const connectedOut = new Set();
+  // The program each process or thread runs, so that a finding can name it: a new process or
+  // thread runs its parent's until it starts one of its own.
+  const programs = new Map();
+  const by = (pid) => (programs.has(pid) ? ` (${basename(programs.get(pid))})` : '');
   for (const line of trace.split('\n')) {
     const pid = /^(\d+)\s/.exec(line)?.[1] ?? '';
+    // A call other threads interrupted ends on a line of its own: `<... clone3 resumed> … = N`.
+    const child = /\b(?:clone3?|fork|vfork)(?:\(| resumed>).* = (\d+)$/.exec(line);
+    if (child) {
+      if (programs.has(pid)) programs.set(child[1], programs.get(pid));
+      continue;
+    }
     const exec = /execve\("([^"]+)"/.exec(line);
     if (exec && / = 0$/.test(line)) {
+      programs.set(pid, exec[1]);
       if (DOWNLOADERS.has(basename(exec[1]))) found.push(`started ${exec[1]}`);
       continue;
     }
@@ -60,11 +71,11 @@ export function outboundIn(trace) {
       connectedOut.delete(socket);
       if (!outside) continue;
       if (protocol.startsWith('UDP')) connectedOut.add(socket);
-      else found.push(`${protocol} connection to ${address}`);
+      else found.push(`${protocol} connection to ${address}${by(pid)}`);
     } else if (outside) {
-      found.push(`${protocol} datagram to ${address}`);
+      found.push(`${protocol} datagram to ${address}${by(pid)}`);
     } else if (address === undefined && protocol.startsWith('UDP') && connectedOut.has(socket)) {
-      found.push(`${protocol} datagram on a socket connected beyond this machine`);
+      found.push(`${protocol} datagram on a socket connected beyond this machine${by(pid)}`);
     }
   }
   return [...new Set(found)];
@@ -85,7 +96,7 @@ export function traced(command, args, options = {}) {
       '-yy',
       '--seccomp-bpf',
       '-e',
-      'trace=execve,connect,sendto,sendmsg,sendmmsg',
+      'trace=execve,clone,clone3,fork,vfork,connect,sendto,sendmsg,sendmmsg',
       '-e',
       'signal=none',
       '-o',

@@ -1,4 +1,4 @@
-import { checkBuildSettings } from '../config/buildSettings';
+import { checkBuildSettings, sameOriginSettings } from '../config/buildSettings';
 
 const ok = {
   EXPO_PUBLIC_API_BASE_URL: 'https://dra.example.org/api/',
@@ -47,6 +47,55 @@ describe('build settings', () => {
       );
     },
   );
+
+  describe('a web export for the server that serves it', () => {
+    const paths = {
+      WEB_EXPORT: '1',
+      EXPO_PUBLIC_API_BASE_URL: '/api/',
+      EXPO_PUBLIC_PUBLIC_BASE_URL: '/public/',
+      EXPO_PUBLIC_GEOCODER_URL: '/reverse',
+    };
+
+    it("takes paths on the page's own origin, as written", () => {
+      expect(sameOriginSettings()).toEqual(paths);
+      expect(checkBuildSettings(paths)).toEqual({
+        apiBaseUrl: '/api/',
+        publicBaseUrl: '/public/',
+        geocoderUrl: '/reverse',
+      });
+      // an absolute address still goes through every check
+      expect(() =>
+        checkBuildSettings({ ...paths, EXPO_PUBLIC_GEOCODER_URL: 'http://geo.example.org/r' }),
+      ).toThrow(/EXPO_PUBLIC_GEOCODER_URL must use https/);
+    });
+
+    it.each([
+      [
+        'a path in any other build',
+        { WEB_EXPORT: undefined },
+        /EXPO_PUBLIC_API_BASE_URL is not an absolute URL: "\/api\/" \(a path alone only in a web export, WEB_EXPORT=1\)/,
+      ],
+      [
+        'another host',
+        { EXPO_PUBLIC_API_BASE_URL: '//cdn.example.org/api/' },
+        /EXPO_PUBLIC_API_BASE_URL is not an absolute URL/,
+      ],
+      [
+        'another host, by a backslash',
+        { EXPO_PUBLIC_PUBLIC_BASE_URL: '/\\cdn.example.org/public/' },
+        /EXPO_PUBLIC_PUBLIC_BASE_URL is not an absolute URL/,
+      ],
+      [
+        'a path beside an absolute address',
+        { EXPO_PUBLIC_PUBLIC_BASE_URL: 'https://dra.example.org/public/' },
+        /same host/,
+      ],
+      ['a path without /api/', { EXPO_PUBLIC_API_BASE_URL: '/v1/' }, /path ending in \/api\//],
+      ['a query', { EXPO_PUBLIC_API_BASE_URL: '/api/?x=1' }, /must not carry a query/],
+    ])('refuses %s', (_name, change, message) => {
+      expect(() => checkBuildSettings({ ...paths, ...change })).toThrow(message);
+    });
+  });
 
   it.each([
     [

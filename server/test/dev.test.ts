@@ -1,6 +1,19 @@
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  constants,
+  copyFileSync,
+  cpSync,
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -30,13 +43,54 @@ interface Run {
   outbound(): string[];
 }
 
+/** What a checkout holds beside its sources: outputs and caches, none of which the loop reads. */
+const NOT_COPIED =
+  /^(node_modules|\.git|test-output.*|dist.*|web-build|\.cache|\.expo|\.jest-cache|\.metro-cache|android|ios|server\/data)$/;
+
 /**
- * `npm run dev`'s script on `ports`, with its data and Metro's cache in `dir`, watched by strace
- * for anything it or its children send beyond this machine.
+ * Links every file under `from` into `to`, folder by folder: a copy that takes no room. Across
+ * file systems, where no link can be made, it copies.
  */
-function startDev(ports: Ports, dir: string): Run {
+function linkTree(from: string, to: string): void {
+  mkdirSync(to);
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const [source, target] = [path.join(from, entry.name), path.join(to, entry.name)];
+    if (entry.isDirectory()) linkTree(source, target);
+    else if (entry.isSymbolicLink()) symlinkSync(readlinkSync(source), target);
+    else {
+      try {
+        linkSync(source, target);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+        copyFileSync(source, target, constants.COPYFILE_FICLONE);
+      }
+    }
+  }
+}
+
+/**
+ * A copy of this checkout in `dir` for the loop to run in, so that its edit never touches the
+ * sources that other tests build from at the same time. The sources are copied; the installed
+ * packages, which nothing writes to, are linked file by file: Metro would follow a linked
+ * folder to where it lies and serve its files under that path.
+ */
+function copyOfCheckout(dir: string): string {
+  const copy = path.join(dir, 'checkout');
+  cpSync(ROOT, copy, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.test(path.relative(ROOT, source).split(path.sep).join('/')),
+  });
+  linkTree(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'));
+  return copy;
+}
+
+/**
+ * `npm run dev`'s script in `tree` on `ports`, with its data and Metro's cache in `dir`, watched
+ * by strace for anything it or its children send beyond this machine.
+ */
+function startDev(ports: Ports, dir: string, tree: string): Run {
   const trace = traced(process.execPath, ['scripts/dev.mjs'], {
-    cwd: ROOT,
+    cwd: tree,
     env: {
       ...process.env,
       PORT: String(ports.server),
@@ -109,14 +163,16 @@ async function portsFree(ports: Ports): Promise<void> {
 
 describe('npm run dev', () => {
   let dir: string;
+  let tree: string;
   before(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'dev-test-'));
+    tree = copyOfCheckout(dir);
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   test('prints both addresses; an edit shows in the open page; SIGTERM stops both; nothing leaves the machine', async () => {
     // The footer's text, in the one file of the app's texts.
-    const texts = path.join(ROOT, 'src', 'constants', 'texts.ts');
+    const texts = path.join(tree, 'src', 'constants', 'texts.ts');
     const source = readFileSync(texts, 'utf8');
     const edited = source.replace(
       "footer: 'Personnel Department'",
@@ -125,7 +181,7 @@ describe('npm run dev', () => {
     assert.notEqual(edited, source, 'the footer text is no longer where this test edits it');
     const browser = await chromium.launch({ executablePath: findChromium() });
     const ports = { server: await freePort(), app: await freePort() };
-    const run = startDev(ports, dir);
+    const run = startDev(ports, dir, tree);
     try {
       await loopAnswering(ports);
       assert.match(
@@ -150,6 +206,8 @@ describe('npm run dev', () => {
       await page
         .getByText('Personnel Department, edited', { exact: true })
         .waitFor({ timeout: 30_000 });
+      // the edit was made in the loop's copy: the sources other tests build from are as they were
+      assert.equal(readFileSync(path.join(ROOT, 'src', 'constants', 'texts.ts'), 'utf8'), source);
       // the page comes back to the screen it showed
       await page.getByText('Tour Programme', { exact: true }).waitFor({ timeout: 30_000 });
       // The screenshot waits for the page's fonts by itself; an evaluate here could meet a
@@ -157,7 +215,6 @@ describe('npm run dev', () => {
       mkdirSync(screenshotDir, { recursive: true });
       await page.screenshot({ path: path.join(screenshotDir, 'dev-loop-edited.png') });
     } finally {
-      writeFileSync(texts, source);
       await browser.close();
       run.kill('SIGTERM');
     }
@@ -170,7 +227,7 @@ describe('npm run dev', () => {
 
   test('Ctrl-C (SIGINT) stops both', async () => {
     const ports = { server: await freePort(), app: await freePort() };
-    const run = startDev(ports, dir);
+    const run = startDev(ports, dir, tree);
     try {
       await loopAnswering(ports);
     } finally {
@@ -184,7 +241,7 @@ describe('npm run dev', () => {
     const ports = { server: await freePort(), app: await freePort() };
     const taken = await listenOn(ports.app);
     try {
-      const run = startDev(ports, dir);
+      const run = startDev(ports, dir, tree);
       assert.equal(await within(run.exited, 10_000, 'still running'), 1);
       assert.equal(run.output.trimEnd().split('\n').length, 1, run.output);
       assert.match(run.output, new RegExp(`^RCT_METRO_PORT ${ports.app} .*is taken`));

@@ -26,6 +26,15 @@ const CASES: [what: string, trace: string, found: string[]][] = [
     ['UDP datagram on a socket connected beyond this machine'],
   ],
   [
+    'a finding names the program of the process or thread that sent it',
+    `7001  execve("/usr/lib/chromium/chromium", ["chromium"], 0x1 /* 9 vars */) = 0
+7001  clone3({flags=CLONE_VM|CLONE_THREAD, child_tid=0x1} => {parent_tid=[7002]}, 88) = 7002
+7002  clone(child_stack=NULL, flags=SIGCHLD <unfinished ...>
+7002  <... clone resumed>, child_tidptr=0x7f) = 7003
+7003  sendto(9<UDP:[4321]>, "q", 1, 0, {sa_family=AF_INET, sin_port=htons(53), sin_addr=inet_addr("10.255.255.53")}, 16) = 1`,
+    ['UDP datagram to 10.255.255.53 (chromium)'],
+  ],
+  [
     'an mDNS announcement',
     `12354 sendto(5<UDP:[23999]>, "y", 1, 0, {sa_family=AF_INET, sin_port=htons(5353), sin_addr=inet_addr("224.0.0.251")}, 16) = 1`,
     ['UDP datagram to 224.0.0.251'],

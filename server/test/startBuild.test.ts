@@ -65,10 +65,17 @@ const within = <T>(promise: Promise<T>, ms: number, what: string): Promise<T> =>
     new Promise<never>((_, reject) => setTimeout(() => reject(new Error(what)), ms).unref()),
   ]);
 
-async function until(check: () => boolean | Promise<boolean>, what: string, ms: number) {
+/**
+ * Waits for `check`; a wait that runs out fails with `what` and, for a wait on a run, all that
+ * the run printed up to then.
+ */
+async function until(check: () => boolean | Promise<boolean>, what: string, ms: number, run?: Run) {
   const end = Date.now() + ms;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error(what);
+    if (Date.now() > end) {
+      const seen = run && `; the run printed:\n${run.output || '(nothing)'}`;
+      throw new Error(`${what} within ${ms / 1000} s${seen ?? ''}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -135,7 +142,7 @@ describe('npm start and its web build', () => {
     builtPort = await freePort();
     const run = npmStart([], env(builtPort));
     try {
-      await until(async () => (await page(builtPort)) !== undefined, run.output, 480_000);
+      await until(async () => (await page(builtPort)) !== undefined, 'no page', 480_000, run);
       builtPage = (await page(builtPort)) ?? '';
       assert.match(builtPage, /<script src="\/_expo\/static\/js\/web\//);
       const bundles = path.join(webRoot, '_expo', 'static', 'js', 'web');
@@ -152,7 +159,12 @@ describe('npm start and its web build', () => {
     }
     const again = npmStart(['--no-build'], env(builtPort));
     try {
-      await until(async () => (await page(builtPort)) === builtPage, again.output, 30_000);
+      await until(
+        async () => (await page(builtPort)) === builtPage,
+        "not the last complete build's page",
+        30_000,
+        again,
+      );
     } finally {
       await ctrlC(again);
     }
@@ -168,7 +180,7 @@ describe('npm start and its web build', () => {
     const before = readdirSync(webRoot).sort();
     const run = npmStart([], env(builtPort));
     // under way: Metro is bundling
-    await until(() => /Metro|Bundl/i.test(run.output), run.output, 120_000);
+    await until(() => /Metro|Bundl/i.test(run.output), 'no build under way', 120_000, run);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const pgid = pidOf(run.child);
     await ctrlC(run);
@@ -181,7 +193,12 @@ describe('npm start and its web build', () => {
     );
     const again = npmStart(['--no-build'], env(builtPort));
     try {
-      await until(async () => (await page(builtPort)) === builtPage, again.output, 30_000);
+      await until(
+        async () => (await page(builtPort)) === builtPage,
+        "not the last complete build's page",
+        30_000,
+        again,
+      );
       assert.equal(readFileSync(path.join(webRoot, 'index.html'), 'utf8'), builtPage);
     } finally {
       await ctrlC(again);
@@ -190,7 +207,7 @@ describe('npm start and its web build', () => {
 
   test('SIGTERM to the start script during a build ends the build too', async () => {
     const run = npmStart([], env(builtPort));
-    await until(() => /Metro|Bundl/i.test(run.output), run.output, 120_000);
+    await until(() => /Metro|Bundl/i.test(run.output), 'no build under way', 120_000, run);
     const pgid = pidOf(run.child);
     run.child.kill('SIGTERM');
     await within(run.exited, 30_000, 'still running after SIGTERM');

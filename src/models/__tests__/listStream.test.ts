@@ -342,20 +342,26 @@ function byUnits(text: string, cuts: readonly number[]): string[] {
   return [...ends, text.length].map((end, n) => text.slice(n === 0 ? 0 : ends[n - 1], end));
 }
 
-/** Every way the text may arrive: whole, a character at a time, cut anywhere, in bytes. */
-const arrivals = (text: string, cuts: readonly number[]): [string, string[]][] => [
-  ['whole', [text]],
-  ['a character at a time', [...text]],
-  ['cut anywhere', byUnits(text, cuts)],
-  ['cut between bytes', byBytes(text, cuts)],
+/** `text` as its UTF-8 bytes carry it: a lone half of a surrogate pair becomes U+FFFD. */
+const asSent = (text: string) => new TextDecoder('utf-8').decode(new TextEncoder().encode(text));
+
+/**
+ * Every way the text may arrive: whole, a character at a time, cut anywhere, in bytes; each with
+ * the whole text it carries.
+ */
+const arrivals = (text: string, cuts: readonly number[]): [string, string[], string][] => [
+  ['whole', [text], text],
+  ['a character at a time', [...text], text],
+  ['cut anywhere', byUnits(text, cuts), text],
+  ['cut between bytes', byBytes(text, cuts), asSent(text)],
 ];
 
 describe('hostile list answers read in pieces', () => {
   it('come out as the whole text, however they arrive', () => {
     fc.assert(
       fc.property(hostileText, fc.array(fc.nat(), { maxLength: 30 }), (text, cuts) => {
-        const whole = outcome(() => EmployeeMaster.decode(text));
-        for (const [how, pieces] of arrivals(text, cuts)) {
+        for (const [how, pieces, carried] of arrivals(text, cuts)) {
+          const whole = outcome(() => EmployeeMaster.decode(carried));
           expect([how, streamed(pieces)]).toEqual([how, whole]);
         }
       }),
@@ -380,8 +386,8 @@ describe('hostile list answers read in pieces', () => {
         ([before, after, count, name, sp], cuts) => {
           const list = Array.from({ length: count }, (_, n) => `{"id":${n},"emp_name":${name}}`);
           const text = `{${members(sp, [...before, ['"status"', '"1"'], ['"Data"', `[${list.join(`${sp},`)}]`], ...after])}}`;
-          const whole = EmployeeMaster.decode(text);
-          for (const [how, pieces] of arrivals(text, cuts)) {
+          for (const [how, pieces, carried] of arrivals(text, cuts)) {
+            const whole = EmployeeMaster.decode(carried);
             const handed: (readonly EmployeeMasterData[])[] = [];
             expect([how, streamed(pieces, (items) => handed.push(items))]).toEqual([how, whole]);
             expect([how, handed.length > 0]).toEqual([how, true]);
