@@ -8,7 +8,10 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 
 import { serverSettings } from '../config/buildSettings.js';
+import { refuseUnsupportedNode } from '../config/nodeRuntime.js';
 import { onParentGone } from './parentWatch.mjs';
+
+refuseUnsupportedNode();
 
 const host = '127.0.0.1';
 const ports = {

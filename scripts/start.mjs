@@ -2,8 +2,11 @@
 // `npm start -- --no-build` serves the last build as it is.
 import { createServer } from 'node:net';
 
+import { refuseUnsupportedNode } from '../config/nodeRuntime.js';
 import { buildWeb, builtFor, run, runningChildren } from './buildWeb.mjs';
 import { onParentGone } from './parentWatch.mjs';
+
+refuseUnsupportedNode();
 
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';

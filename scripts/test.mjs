@@ -7,8 +7,11 @@ import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { refuseUnsupportedNode } from '../config/nodeRuntime.js';
 import { buildWeb, runningChildren } from './buildWeb.mjs';
 import { CHROMIUM_HINT, findChromium } from './chromium.mjs';
+
+refuseUnsupportedNode();
 
 // the browser tests' folder too (e2e/harness.ts)
 const out = process.env.E2E_OUT ?? 'test-output';

@@ -1,3 +1,5 @@
+import './supportedNode';
+
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';

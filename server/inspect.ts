@@ -1,6 +1,8 @@
 // Read-only views of the server's stored state, for tests that check what a client sent.
 import path from 'node:path';
 
+import './supportedNode';
+
 import Database from 'better-sqlite3';
 
 import { dataPaths } from './db';

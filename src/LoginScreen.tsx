@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { COMMON_TEXTS, LOGIN_TEXTS } from './constants/texts';
@@ -23,19 +23,13 @@ import { OfflineLine } from './core/ui/OfflineLine';
 import { AppImage } from './platform/image';
 import type { Nav, ScreenProps } from './utility/navigation';
 
-/** What the screen needs of an input's handle. */
-interface InputHandle {
-  focus(): void;
-  isFocused(): boolean;
-}
-
 /** The login screen's view state: its controller, the input handles and the masking flag. */
 export class LoginPage {
   obscured = true;
-  userIdFocus: InputHandle | null = null;
-  passwordFocus: InputHandle | null = null;
+  readonly userIdInput = createRef<TextInputInstance>();
+  readonly passwordInput = createRef<TextInputInstance>();
   /** The input that had the focus when a touch on the eye began. */
-  private focusedAtPress: InputHandle | null = null;
+  private focusedAtPress: TextInputInstance | null = null;
 
   constructor(
     readonly controller: LoginController,
@@ -53,7 +47,7 @@ export class LoginPage {
 
   /** Runs before the browser moves the focus to the icon (native touches leave the focus alone). */
   onEyePointerDown(): void {
-    const inputs = [this.userIdFocus, this.passwordFocus];
+    const inputs = [this.userIdInput.current, this.passwordInput.current];
     this.focusedAtPress = inputs.find((input) => input?.isFocused()) ?? null;
   }
 
@@ -95,9 +89,7 @@ const UserIdInput = observer(function UserIdInput({ page }: { page: LoginPage })
   const { controller } = page;
   return (
     <LineFreeTextInput
-      ref={(handle: InputHandle | null) => {
-        page.userIdFocus = handle;
-      }}
+      ref={page.userIdInput}
       placeholder={LOGIN_TEXTS.userId}
       accessibilityLabel={LOGIN_TEXTS.userId}
       testID="login-user-id"
@@ -115,9 +107,7 @@ const PasswordInput = observer(function PasswordInput({ page }: { page: LoginPag
   const { controller, obscured } = page;
   return (
     <LineFreeTextInput
-      ref={(handle: InputHandle | null) => {
-        page.passwordFocus = handle;
-      }}
+      ref={page.passwordInput}
       placeholder={LOGIN_TEXTS.password}
       accessibilityLabel={LOGIN_TEXTS.password}
       testID="login-password"

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -54,8 +54,12 @@ describe('app config', () => {
       publicBaseUrl: 'http://127.0.0.1:8080/public/',
       geocoderUrl: 'http://127.0.0.1:8080/reverse',
     });
-    // an export for release has no such default
-    const release = expoConfig(['--type', 'public'], { ...unset, NODE_ENV: 'production' });
+    // a config for release (as EAS Build asks for one; expo config sets NODE_ENV from it) has
+    // no such default
+    const release = expoConfig(['--type', 'public'], {
+      ...unset,
+      __EXPO_CONFIG_MODE: 'production',
+    });
     assert.equal(release.status, 1);
     assert.match(release.stderr, /^EXPO_PUBLIC_API_BASE_URL is not set/);
   });
@@ -82,14 +86,17 @@ describe('app config', () => {
   test('native projects are made from the template of the installed SDK', () => {
     const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
       scripts: Record<string, string>;
-      devDependencies: Record<string, string>;
     };
-    const sdk = (
-      JSON.parse(readFileSync(path.join(ROOT, 'node_modules/expo/package.json'), 'utf8')) as {
-        version: string;
-      }
-    ).version.split('.')[0];
-    assert.match(pkg.devDependencies['expo-template-bare-minimum'] ?? '', new RegExp(`^${sdk}\\.`));
+    const expoDir = path.join(ROOT, 'node_modules', 'expo');
+    const { version } = JSON.parse(readFileSync(path.join(expoDir, 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    const template = JSON.parse(
+      execFileSync('tar', ['-xzOf', path.join(expoDir, 'template.tgz'), 'package/package.json'], {
+        encoding: 'utf8',
+      }),
+    ) as { dependencies: Record<string, string> };
+    assert.match(template.dependencies.expo ?? '', new RegExp(`^[~^]?${version.split('.')[0]}\\.`));
     assert.match(pkg.scripts['prebuild:native'] ?? '', /scripts\/prebuild\.mjs/);
   });
 });

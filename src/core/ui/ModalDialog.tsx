@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { dialogFocus } from '@/platform/dialogFocus';
@@ -60,7 +67,7 @@ export function ModalDialog({
  * focus from when it is laid out until the dialog is asked to close.
  */
 function FocusHold({ open, label, cancel }: { open: boolean; label: string; cancel: () => void }) {
-  const [inside, setInside] = useState<View | null>(null);
+  const [inside, setInside] = useState<ViewInstance | null>(null);
   const latest = useRef({ label, cancel });
   useEffect(() => {
     latest.current = { label, cancel };

@@ -1,19 +1,12 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppImage } from '@/platform/image';
+import { AppImage, type AppImageProps } from '@/platform/image';
 import { colors, spacing } from '../theme';
 
 interface TileProps {
   title: string;
-  icon: ImageSourcePropType;
+  icon: AppImageProps['source'];
   /** The arrow at the end: a Material icon name. */
   trailing: string;
   onPress: () => void;

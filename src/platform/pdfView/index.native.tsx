@@ -32,7 +32,7 @@ interface Page {
 
 /** Pages scrolled vertically, each as wide as the view, opening at the first page. */
 export function PdfView({ path, onError, pageColour, gapColour }: PdfViewProps) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<WebView<object>>(null);
   const [page, setPage] = useState<Page | undefined>(undefined);
   const [drawn, setDrawn] = useState(false);
   const report = useRef(onError);
@@ -60,7 +60,8 @@ export function PdfView({ path, onError, pageColour, gapColour }: PdfViewProps) 
   return (
     <View style={styles.fill} accessibilityLabel="PDF document">
       {page !== undefined && (
-        <WebView
+        // react-native-webview 14 types its extra props as undefined unless told, leaving none
+        <WebView<object>
           ref={webView}
           style={styles.fill}
           source={{ html: viewerHtml({ pageColour, gapColour }) }}

@@ -4,12 +4,9 @@ import { createUploadTask, FileSystemUploadType } from 'expo-file-system/legacy'
 import { multipartFrame, randomBoundary } from './multipart';
 import type { UploadRequest, Uploader } from './types';
 
-// Each chunk is read and written synchronously on the JS thread; a quarter megabyte keeps one
-// step well inside a frame on a mid-range phone, and the thread is handed back between steps.
+// The file handle reads and writes off the JS thread and answers with a promise, so the thread
+// is free between steps; a quarter megabyte at a time keeps the memory the copy holds small.
 const CHUNK_BYTES = 256 * 1024;
-
-/** Lets touches, timers and frames waiting on the JS thread run before the next step. */
-const yieldToUi = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Writes the whole multipart body into a file of the cache: the fields in their order, then the
@@ -28,14 +25,13 @@ async function writeBody({ fields, fileField, file }: UploadRequest): Promise<{
   const source = new File(file.uri).open(FileMode.ReadOnly);
   try {
     const encoder = new TextEncoder();
-    out.writeBytes(encoder.encode(frame.head));
+    await out.writeBytes(encoder.encode(frame.head));
     for (;;) {
-      await yieldToUi();
-      const bytes = source.readBytes(CHUNK_BYTES);
+      const bytes = await source.readBytes(CHUNK_BYTES);
       if (bytes.length === 0) break;
-      out.writeBytes(bytes);
+      await out.writeBytes(bytes);
     }
-    out.writeBytes(encoder.encode(frame.tail));
+    await out.writeBytes(encoder.encode(frame.tail));
   } finally {
     source.close();
     out.close();

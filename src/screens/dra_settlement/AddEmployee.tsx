@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 import { Dialog, Icon, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { CASE_TYPES, CURRENT_LEVELS, EmployeeType } from '@/constants/enums';
@@ -43,7 +50,7 @@ const REFUSED_THEME = { colors: { error: colors.error } };
 export function AddEmployee({ navigation }: ScreenProps<'AddEmployee'>) {
   const form = useController(AddEmployeeController, undefined);
   const [state] = useState(() => new AddNewSiteState(form));
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const places = useRef<FieldPlaces>({});
   const [place] = useState(() => (value: CaseValue) => (event: LayoutChangeEvent) => {
     places.current[value] = event.nativeEvent.layout.y;

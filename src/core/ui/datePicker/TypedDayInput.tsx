@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { typedDateLabel } from '@/constants/texts';
@@ -29,7 +29,7 @@ export default function TypedDayInput({
 }: TypedDayInputProps) {
   const theme = useTheme();
   const { report, refusedSaves } = useContext(TypingHubContext);
-  const input = useRef<NativeTextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [text, setText] = useState(() => (state.date ? typedText(state.date) : ''));
   // Shown again after the calendar, it starts from the day chosen there.
   const [shownCollapsed, setShownCollapsed] = useState(collapsed);

@@ -6,6 +6,22 @@ const mockReads: { bytes: number; tick: number }[] = [];
 /** Counts turns of the event loop, so a test can see whether the copy let other work run. */
 let mockTick = 0;
 
+/**
+ * Settles on a later turn of the event loop, as the file handle does: it reads and writes on a
+ * thread of its own and answers with a promise.
+ */
+function mockLater<T>(work: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    }, 0),
+  );
+}
+
 jest.mock('expo-file-system', () => {
   class MockHandle {
     private position = 0;
@@ -13,19 +29,26 @@ jest.mock('expo-file-system', () => {
     constructor(mockUri: string) {
       this.uri = mockUri;
     }
-    readBytes(length: number): Uint8Array {
-      const all = mockFiles.get(this.uri) ?? new Uint8Array();
-      const bytes = all.slice(this.position, this.position + length);
-      this.position += bytes.length;
-      mockReads.push({ bytes: bytes.length, tick: mockTick });
-      return bytes;
+    readBytes(length: number): Promise<Uint8Array> {
+      const tick = mockTick;
+      return mockLater(() => {
+        const all = mockFiles.get(this.uri) ?? new Uint8Array();
+        const bytes = all.slice(this.position, this.position + length);
+        this.position += bytes.length;
+        mockReads.push({ bytes: bytes.length, tick });
+        return bytes;
+      });
     }
-    writeBytes(bytes: Uint8Array): void {
-      const before = mockFiles.get(this.uri) ?? new Uint8Array();
-      const after = new Uint8Array(before.length + bytes.length);
-      after.set(before);
-      after.set(bytes, before.length);
-      mockFiles.set(this.uri, after);
+    writeBytes(bytes: Uint8Array): Promise<void> {
+      // what a caller that does not wait for a read would hand on: a promise
+      if (!ArrayBuffer.isView(bytes)) throw new TypeError(`writeBytes takes bytes, not ${bytes}`);
+      return mockLater(() => {
+        const before = mockFiles.get(this.uri) ?? new Uint8Array();
+        const after = new Uint8Array(before.length + bytes.length);
+        after.set(before);
+        after.set(bytes, before.length);
+        mockFiles.set(this.uri, after);
+      });
     }
     close(): void {}
   }
@@ -145,7 +168,7 @@ describe('phone uploader', () => {
     expect(Buffer.from(await file.arrayBuffer()).equals(Buffer.from(picture))).toBe(true);
   });
 
-  it('copies the picture in small steps, handing the thread back between them, and leaves no body file behind', async () => {
+  it('copies the picture in small steps, the thread free between them, and leaves no body file behind', async () => {
     const ticking = setInterval(() => mockTick++, 0);
     try {
       await uploader.upload(request);
