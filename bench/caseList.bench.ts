@@ -5,9 +5,11 @@
 // page (its fetch resolves) to the first frame painted with a case card: reading the body,
 // decoding it and drawing the screen all count. Fresh page per run, medians.
 // list-10k-vs-100-first-card-4x / -1x: the ratio of those medians, both sizes in the same run.
-// list-fling-3k-long-frames-4x, list-fling-8k-long-frames-4x, list-read-800-long-frames-4x,
-// list-fling-3k-blank-4x, list-fling-8k-blank-4x: the 10,000-case list scrolled at 3,000 and
-// 8,000 points a second (a fling) and at 800 (reading while it moves); see listScroll.ts.
+// list-fling-3k-…, list-fling-8k-…, list-read-800-…: the 10,000-case list scrolled at 3,000 and
+// 8,000 points a second (a fling) and at 800 (reading while it moves), its dropped frames and
+// blank area (see listScroll.ts): with Chromium as on a phone's screen on all cores, with it on
+// one core (-one-core), and as on a desktop screen of one pixel a point (-desktop-screen).
+// The machine's load is printed before and after, as the figures depend on it.
 import type { Page } from 'playwright-core';
 
 import { employeeMasterDataTable } from '../src/models/tables';
@@ -21,15 +23,18 @@ import {
   startWebApp,
   type WebApp,
 } from './web';
-import { percent, scrollRounds, SCROLLS, spread } from './listScroll';
+import { percent, scrollRounds, scrollSetups, spread, type ScrollFigures } from './listScroll';
+import { CLEAN_CORE_SHARE, machineLoad } from './machine';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const RUNS_1X = Math.max(1, Math.ceil(RUNS / 2));
 const CARD = '[data-testid="case-card"]';
-// Three fresh pages each: a scroll's share of long frames moves a lot from page to page (at 4x
-// many frames come close to the limit, so small changes in load tip them over), and the median
-// of three leaves out one page that ran under load.
+// Three fresh pages each: a scroll's figures move a lot from page to page (at 4x many frames
+// come close to the limit, so small changes in load tip them over), and the median of three
+// leaves out one page that ran under load. On one core, where anything else that runs there
+// falls on the page, five.
 const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 3);
+const SCROLL_RUNS_ONE_CORE = Number(process.env.SCROLL_RUNS_ONE_CORE ?? 5);
 
 /** An "employee-list" answer with every field of every case present. */
 function answerText(cases: number): string {
@@ -89,6 +94,8 @@ async function firstCard(app: WebApp, answer: string, rate: number): Promise<num
 }
 
 async function main(): Promise<void> {
+  const start = machineLoad();
+  console.log(`machine at the start: ${start.text}`);
   const app = await startWebApp();
   try {
     const answers = { small: answerText(100), large: answerText(10_000) };
@@ -113,16 +120,40 @@ async function main(): Promise<void> {
         `10k ${ms(fast.large)}, 100 ${ms(fast.small)})`,
     );
 
-    const scrolled = await scrollRounds(app, answers.large, 10_000, SCROLLS, SCROLL_RUNS);
-    for (const { name, measure, goal } of SCROLLS) {
-      const values = scrolled.get(name) ?? { app: [], plain: [] };
-      const { median: value, text } = spread(values.app);
-      const plain = spread(values.plain);
-      const what = measure === 'blank' ? 'of the list area blank' : 'of frames > 34 ms';
-      console.log(
-        `${name}: ${percent(value)} ${what} (goal ${goal}; runs ${text}; ` +
-          `plain rows without a framework, same runs: ${percent(plain.median)}, ${plain.text})`,
-      );
+    const setups = scrollSetups(SCROLL_RUNS, SCROLL_RUNS_ONE_CORE);
+    const { values, cores } = await scrollRounds(app, answers.large, 10_000, setups);
+    for (const setup of setups) {
+      const core = cores.get(setup.suffix);
+      for (const { name, goals } of setup.scrolls) {
+        const runs = values.get(name + setup.suffix) ?? { app: [], plain: [] };
+        const others = [...runs.app, ...runs.plain].flatMap((f) => f.others ?? []);
+        const worst = others.length ? Math.max(...others) : 0;
+        const where =
+          core === undefined
+            ? setup.label
+            : `${setup.label}, core ${core}: others used up to ${percent(worst)} of core ${core} ` +
+              (worst > CLEAN_CORE_SHARE
+                ? 'during a scroll, not clean'
+                : 'during the scrolls, clean');
+        for (const [measure, part, what] of [
+          ['dropped', 'dropped-frames', 'of the display frames without a new frame'],
+          ['blank', 'blank', 'of the list area blank'],
+        ] as const satisfies readonly [keyof typeof goals, string, string][]) {
+          const pick = (f: ScrollFigures) => f[measure];
+          const app = spread(runs.app.map(pick));
+          const plain = spread(runs.plain.map(pick));
+          console.log(
+            `${name}-${part}-4x${setup.suffix}: ${percent(app.median)} ${what} ` +
+              `(goal ${goals[measure] ?? 'none'}; ${where}; runs ${app.text}; ` +
+              `plain rows without a framework, same runs: ${percent(plain.median)}, ${plain.text})`,
+          );
+        }
+      }
+    }
+    const end = machineLoad();
+    console.log(`machine at the end: ${end.text}`);
+    if (start.loaded || end.loaded) {
+      console.log('caseList figures taken on a loaded machine: read them against the plain rows');
     }
   } finally {
     await app.close();
