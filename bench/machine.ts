@@ -61,6 +61,15 @@ export async function idlestCore(ms = 1000): Promise<number> {
   return best;
 }
 
+/** A /proc/<pid>/stat line's parent and CPU jiffies, its ended children's included. */
+export function processStat(stat: string): { ppid: number; jiffies: number } {
+  // the name in parentheses may hold spaces and parentheses; the fields after it are plain
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  // utime stime cutime cstime are fields 14 to 17 of the line, 11 to 14 after the name (from 0)
+  const jiffies = [11, 12, 13, 14].reduce((sum, at) => sum + Number(fields[at] ?? 0), 0);
+  return { ppid: Number(fields[1]), jiffies };
+}
+
 /**
  * The CPU jiffies spent by process `root` and every process below it, those that have ended
  * and been waited for included (their time is added to their parent's).
@@ -76,15 +85,9 @@ function treeJiffies(root: number): number {
     } catch {
       continue; // ended between the listing and the read
     }
-    // the name in parentheses may hold spaces; the fields after it are plain
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    const pid = Number(entry);
-    parents.set(pid, Number(fields[1]));
-    // utime stime cutime cstime are fields 14 to 17 of the line, 11 to 14 after the name (from 0)
-    spent.set(
-      pid,
-      [11, 12, 13, 14].reduce((sum, at) => sum + Number(fields[at] ?? 0), 0),
-    );
+    const { ppid, jiffies } = processStat(stat);
+    parents.set(Number(entry), ppid);
+    spent.set(Number(entry), jiffies);
   }
   const inTree = (pid: number): boolean => {
     for (let at: number | undefined = pid; at !== undefined && at > 1; at = parents.get(at)) {
