@@ -5,6 +5,8 @@
 // page (its fetch resolves) to the first frame painted with a case card: reading the body,
 // decoding it and drawing the screen all count. Fresh page per run, medians.
 // list-10k-vs-100-first-card-4x / -1x: the ratio of those medians, both sizes in the same run.
+// Beside each, the reference page of plain rows (listScroll.ts) given the same answer: from the
+// answer handed over to its first row painted, the answer read whole and the first rows put in.
 // list-fling-3k-…, list-fling-8k-…, list-read-800-…: the 10,000-case list scrolled at 3,000 and
 // 8,000 points a second (a fling) and at 800 (reading while it moves), its dropped frames and
 // blank area (see listScroll.ts): with Chromium as on a phone's screen on all cores, with it on
@@ -14,6 +16,7 @@ import type { Page } from 'playwright-core';
 
 import { employeeMasterDataTable } from '../src/models/tables';
 import {
+  freshPage,
   median,
   ms,
   openDraList,
@@ -23,7 +26,15 @@ import {
   startWebApp,
   type WebApp,
 } from './web';
-import { percent, scrollRounds, scrollSetups, spread, type ScrollFigures } from './listScroll';
+import {
+  percent,
+  PLAIN_ROW,
+  plainListPage,
+  scrollRounds,
+  scrollSetups,
+  spread,
+  type ScrollFigures,
+} from './listScroll';
 import { CLEAN_CORE_SHARE, machineLoad } from './machine';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -93,31 +104,92 @@ async function firstCard(app: WebApp, answer: string, rate: number): Promise<num
   return opened.elapsed;
 }
 
+/**
+ * In the reference page: fetches the answer at `url`, reads it whole and puts the first cases in
+ * as plain rows of three lines; resolves with the time from the answer handed over to the first
+ * row painted.
+ */
+function plainFirstRows(
+  url: string,
+  painted: typeof elementPaintedAt,
+  row: string,
+): Promise<number> {
+  const rowPainted = painted(row);
+  return fetch(url).then(async (response) => {
+    const answerAt = performance.now();
+    const { Data } = JSON.parse(await response.text()) as { Data: Record<string, unknown>[] };
+    const rows = document.getElementById('rows');
+    for (const [index, item] of Data.slice(0, 15).entries()) {
+      const element = document.createElement('div');
+      element.className = row.slice(1);
+      element.style.transform = `translateY(${index * 69}px)`;
+      for (const value of Object.values(item).slice(0, 3)) {
+        const line = document.createElement('span');
+        line.textContent = String(value);
+        element.append(line);
+      }
+      rows?.append(element);
+    }
+    return (await rowPainted) - answerAt;
+  });
+}
+
+/** The reference page's time to its first row: the same answer, no framework, no library. */
+async function plainFirstRow(app: WebApp, answer: string, cases: number, rate: number) {
+  const { context, page, throttle } = await freshPage(app.browser);
+  try {
+    await page.goto(app.answerAt(plainListPage(cases, false), 'text/html'));
+    await throttle(rate);
+    const script = pageScript(plainFirstRows, app.answerAt(answer), elementPaintedAt, PLAIN_ROW);
+    return (await page.evaluate(script)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const start = machineLoad();
   console.log(`machine at the start: ${start.text}`);
   const app = await startWebApp();
   try {
     const answers = { small: answerText(100), large: answerText(10_000) };
+    const cases = { small: 100, large: 10_000 };
+    // the app and the reference page in turn, so that a change of load falls on both alike
     const at = async (rate: number, runs: number) => {
       const times = { small: [] as number[], large: [] as number[] };
+      const plain = { small: [] as number[], large: [] as number[] };
       for (let run = 0; run < runs; run++) {
         for (const size of ['small', 'large'] as const) {
           times[size].push(await firstCard(app, answers[size], rate));
+          plain[size].push(await plainFirstRow(app, answers[size], cases[size], rate));
         }
       }
-      return { small: median(times.small), large: median(times.large) };
+      const m = (values: number[]) => median(values);
+      return {
+        small: m(times.small),
+        large: m(times.large),
+        plain: { small: m(plain.small), large: m(plain.large) },
+      };
     };
     const slow = await at(PHONE_CPU, RUNS);
     const fast = await at(1, RUNS_1X);
-    console.log(`list-first-card-10k-4x: ${ms(slow.large)} (goal ≤ 1000 ms)`);
-    console.log(`list-first-card-100-4x: ${ms(slow.small)} (goal ≤ 400 ms)`);
+    const plainRows = 'plain rows without a framework, same runs';
     console.log(
-      `list-10k-vs-100-first-card-4x: ${(slow.large / slow.small).toFixed(2)}x (goal ≤ 1.5x)`,
+      `list-first-card-10k-4x: ${ms(slow.large)} (goal ≤ 1000 ms; ${plainRows}: ${ms(slow.plain.large)})`,
     );
     console.log(
-      `list-10k-vs-100-first-card-1x: ${(fast.large / fast.small).toFixed(2)}x (goal ≤ 1.5x; ` +
-        `10k ${ms(fast.large)}, 100 ${ms(fast.small)})`,
+      `list-first-card-100-4x: ${ms(slow.small)} (goal ≤ 400 ms; ${plainRows}: ${ms(slow.plain.small)})`,
+    );
+    const ratio = (large: number, small: number) => `${(large / small).toFixed(2)}x`;
+    console.log(
+      `list-10k-vs-100-first-card-4x: ${ratio(slow.large, slow.small)} (goal ≤ 1.5x; ` +
+        `${plainRows}: ${ratio(slow.plain.large, slow.plain.small)})`,
+    );
+    console.log(
+      `list-10k-vs-100-first-card-1x: ${ratio(fast.large, fast.small)} (goal ≤ 1.5x; ` +
+        `10k ${ms(fast.large)}, 100 ${ms(fast.small)}; ${plainRows}: ` +
+        `${ratio(fast.plain.large, fast.plain.small)}, 10k ${ms(fast.plain.large)}, ` +
+        `100 ${ms(fast.plain.small)})`,
     );
 
     const setups = scrollSetups(SCROLL_RUNS, SCROLL_RUNS_ONE_CORE);

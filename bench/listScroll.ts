@@ -33,7 +33,7 @@ import {
 } from './web';
 
 const CARD = '[data-testid="case-card"]';
-const PLAIN_ROW = '.row';
+export const PLAIN_ROW = '.row';
 const SCROLL_MS = 2000;
 const BLANK_BAND_PT = 30;
 /**
@@ -104,8 +104,11 @@ function plainList(cases: number, rowHeight: number, ahead: number): void {
   update();
 }
 
-/** The reference page: a title band as tall as the app's, then the list of plain rows. */
-function plainListPage(cases: number): string {
+/**
+ * The reference page: a title band as tall as the app's, then the list of plain rows, placed by
+ * the reference script unless the page is to draw them itself (`drawn`).
+ */
+export function plainListPage(cases: number, drawn = true): string {
   // the app's card height, the height of what stands above its list, and how far it draws ahead
   const rowHeight = 69;
   const top = 158;
@@ -120,7 +123,7 @@ header { height: ${top}px; background: #c62828; }
 .row > * { display: block; }
 small { color: #555; }
 </style></head><body><header></header><div id="list"><div id="rows"></div></div>
-<script>${pageScript(plainList, cases, rowHeight, ahead)}</script></body></html>`;
+${drawn ? `<script>${pageScript(plainList, cases, rowHeight, ahead)}</script>` : ''}</body></html>`;
 }
 
 /**
