@@ -193,20 +193,21 @@ async function main(): Promise<void> {
     );
 
     const setups = scrollSetups(SCROLL_RUNS, SCROLL_RUNS_ONE_CORE);
-    const { values, cores } = await scrollRounds(app, answers.large, 10_000, setups);
+    const values = await scrollRounds(app, answers.large, 10_000, setups);
     for (const setup of setups) {
-      const core = cores.get(setup.suffix);
       for (const { name, goals } of setup.scrolls) {
         const runs = values.get(name + setup.suffix) ?? { app: [], plain: [] };
-        const others = [...runs.app, ...runs.plain].flatMap((f) => f.others ?? []);
-        const worst = others.length ? Math.max(...others) : 0;
-        const where =
-          core === undefined
-            ? setup.label
-            : `${setup.label}, core ${core}: others used up to ${percent(worst)} of core ${core} ` +
-              (worst > CLEAN_CORE_SHARE
-                ? 'during a scroll, not clean'
-                : 'during the scrolls, clean');
+        const pinned = [...runs.app, ...runs.plain].flatMap((f) => (f.core ? [f.core] : []));
+        const worst = pinned.reduce((w, p) => (p.others > w.others ? p : w), {
+          core: pinned[0]?.core ?? 0,
+          others: 0,
+        });
+        const cores = [...new Set(pinned.map((p) => p.core))].sort((a, b) => a - b).join(', ');
+        const where = setup.oneCore
+          ? `${setup.label}: others used up to ${percent(worst.others)} of core ${worst.core} ` +
+            `during a scroll, ${worst.others > CLEAN_CORE_SHARE ? 'not clean' : 'clean'} ` +
+            `(cores ${cores}, the idlest before each page)`
+          : setup.label;
         for (const [measure, part, what] of [
           ['dropped', 'dropped-frames', 'of the display frames without a new frame'],
           ['blank', 'blank', 'of the list area blank'],

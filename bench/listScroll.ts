@@ -36,6 +36,8 @@ const CARD = '[data-testid="case-card"]';
 export const PLAIN_ROW = '.row';
 const SCROLL_MS = 2000;
 const BLANK_BAND_PT = 30;
+/** How long the cores' use is sampled to find the idlest one. */
+const CORE_SAMPLE_MS = 500;
 /**
  * How far two pixels of a row may differ in grey and still count as nothing drawn: the trace's
  * screenshots are JPEG pictures, whose even areas are not quite even, while a line of text
@@ -223,8 +225,8 @@ async function traceOf(browser: Browser, page: Page, scroll: () => Promise<unkno
 export interface ScrollFigures {
   dropped: number;
   blank: number;
-  /** On a browser pinned to one core: the share of that core others used during the scroll. */
-  others?: number;
+  /** On a browser pinned to one core: that core, and the share of it others used meanwhile. */
+  core?: { core: number; others: number };
 }
 
 /** One fresh page in `launched`: the list of `target` scrolled at `speed`, its figures. */
@@ -247,10 +249,12 @@ export async function scrollOnce(
   );
   try {
     const box = (await page.evaluate(pageScript(listBox, row))) as Box;
+    // the core that was idlest just now, as the machine's other work moves from core to core
+    if (pinned) pinned.moveTo(await idlestCore(CORE_SAMPLE_MS));
     await throttle(PHONE_CPU);
     const others = pinned?.watch();
     const frames = await traceOf(browser, page, () => wheel(cdp, box, speed));
-    const othersShare = others?.();
+    const core = pinned && others && { core: pinned.core(), others: others() };
     if (frames.vsyncs === 0 || frames.shots.length === 0) {
       throw new Error('the trace holds no frames of the scroll');
     }
@@ -267,7 +271,7 @@ export async function scrollOnce(
     return {
       dropped: 1 - frames.shown / frames.vsyncs,
       blank: sum / frames.shots.length,
-      ...(othersShare !== undefined && { others: othersShare }),
+      ...(core && { core }),
     };
   } finally {
     await context.close();
@@ -280,7 +284,7 @@ export interface ScrollSetup {
   suffix: string;
   /** What the figures' lines say of it. */
   label: string;
-  /** Chromium on one core: the one that was idlest just before its browser starts. */
+  /** Chromium on one core: before each scroll, the one that was idlest just before. */
   oneCore: boolean;
   compositing: BrowserOptions['compositing'];
   runs: number;
@@ -308,18 +312,16 @@ export async function scrollRounds(
   answer: string,
   cases: number,
   setups: readonly ScrollSetup[],
-): Promise<{ values: Map<string, ScrollValues>; cores: Map<string, number> }> {
+): Promise<Map<string, ScrollValues>> {
   const values = new Map<string, ScrollValues>();
-  const cores = new Map<string, number>();
   const browsers: LaunchedBrowser[] = [];
   for (const setup of setups) {
-    const core = setup.oneCore ? await idlestCore() : undefined;
+    const core = setup.oneCore ? await idlestCore(CORE_SAMPLE_MS) : undefined;
     const launched = await app.launch({
       compositing: setup.compositing,
       ...(core !== undefined && { core }),
     });
     browsers.push(launched);
-    if (core !== undefined) cores.set(setup.suffix, core);
     for (const s of setup.scrolls) values.set(s.name + setup.suffix, { app: [], plain: [] });
   }
   const decoderContext = await app.browser.newContext();
@@ -349,7 +351,7 @@ export async function scrollRounds(
   } finally {
     await decoderContext.close();
   }
-  return { values, cores };
+  return values;
 }
 
 export const percent = (share: number): string => `${(share * 100).toFixed(1)} %`;

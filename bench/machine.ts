@@ -1,5 +1,6 @@
 // What the bench can tell of the machine it shares: the load, the cores' use from /proc/stat,
 // and Chromium pinned to one core with a check of whether anything else ran there meanwhile.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -71,10 +72,10 @@ export function processStat(stat: string): { ppid: number; jiffies: number } {
 }
 
 /**
- * The CPU jiffies spent by process `root` and every process below it, those that have ended
- * and been waited for included (their time is added to their parent's).
+ * Process `root` and every process below it, each with its CPU jiffies, those of its ended
+ * children included (their time is added to their parent's once it has waited for them).
  */
-function treeJiffies(root: number): number {
+function processTree(root: number): Map<number, number> {
   const parents = new Map<number, number>();
   const spent = new Map<number, number>();
   for (const entry of readdirSync('/proc')) {
@@ -95,17 +96,20 @@ function treeJiffies(root: number): number {
     }
     return false;
   };
-  let sum = 0;
-  for (const [pid, jiffies] of spent) if (inTree(pid)) sum += jiffies;
-  return sum;
+  return new Map([...spent].filter(([pid]) => inTree(pid)));
 }
+
+const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
 
 /** Chromium pinned to one core, through a wrapper script that notes the browser's process id. */
 export interface PinnedChromium {
-  core: number;
+  /** The core it runs on now. */
+  core(): number;
   /** The executable to hand to Playwright in place of Chromium. */
   executablePath: string;
-  /** Starts watching the core; the answer's call gives the share of it others used since. */
+  /** Moves every process and thread of the running browser to `core`. */
+  moveTo(core: number): void;
+  /** Starts watching its core; the answer's call gives the share of it others used since. */
   watch(): () => number;
 }
 
@@ -119,15 +123,24 @@ export function pinChromium(chromium: string, core: number, dir: string): Pinned
     { mode: 0o755 },
   );
   const root = () => Number(readFileSync(pidFile, 'utf8').trim());
+  let now = core;
   return {
-    core,
+    core: () => now,
     executablePath,
+    moveTo(to) {
+      for (const pid of processTree(root()).keys()) {
+        // a process that has just ended cannot be moved, and needs not be
+        spawnSync('taskset', ['-a', '-p', '-c', String(to), String(pid)], { stdio: 'ignore' });
+      }
+      now = to;
+    },
     watch() {
-      const startCore = coreTimes().get(core);
-      const startTree = treeJiffies(root());
+      const watched = now;
+      const startCore = coreTimes().get(watched);
+      const startTree = sum(processTree(root()).values());
       return () => {
-        const endCore = coreTimes().get(core);
-        const tree = treeJiffies(root()) - startTree;
+        const endCore = coreTimes().get(watched);
+        const tree = sum(processTree(root()).values()) - startTree;
         if (!startCore || !endCore) return Number.NaN;
         const others = endCore.busy - startCore.busy - tree;
         return Math.max(0, others) / Math.max(1, endCore.total - startCore.total);
