@@ -7,7 +7,9 @@
 //   of the page was shown. The trace's frame reports (`PipelineReporter`) name each display frame
 //   by its sequence number and say whether the page's frame for it was shown; a frame that never
 //   began, because the page's compositor was kept from it, leaves a gap in those numbers and
-//   counts as dropped too. The trace's screenshots cannot serve here: they are taken as the
+//   counts as dropped too. Beside it, the share shown without the page's newest drawing: the
+//   compositor moved the list, but the page's main thread was late with what it draws in it.
+//   The trace's screenshots cannot serve here: they are taken as the
 //   browser has time for them. A frame timed by requestAnimationFrame in the page is the main
 //   thread's, which the compositor does not wait for while it scrolls, so it is no measure of
 //   what the screen shows.
@@ -224,6 +226,8 @@ async function traceOf(browser: Browser, page: Page, scroll: () => Promise<unkno
 /** One scroll's figures: the shares of dropped frames and of the list area left blank. */
 export interface ScrollFigures {
   dropped: number;
+  /** The share of the display's frames shown without the page's newest drawing. */
+  late: number;
   blank: number;
   /** On a browser pinned to one core: that core, and the share of it others used meanwhile. */
   core?: { core: number; others: number };
@@ -270,6 +274,7 @@ export async function scrollOnce(
     }
     return {
       dropped: 1 - frames.shown / frames.vsyncs,
+      late: frames.partial / frames.vsyncs,
       blank: sum / frames.shots.length,
       ...(core && { core }),
     };

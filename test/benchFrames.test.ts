@@ -44,6 +44,7 @@ describe('framesOfGesture', () => {
       ],
       vsyncs: 3,
       shown: 3,
+      partial: 1,
     },
     {
       what: 'a dropped frame, and frames whose reports never began (a gap)',
@@ -54,6 +55,7 @@ describe('framesOfGesture', () => {
       ],
       vsyncs: 5,
       shown: 2,
+      partial: 0,
     },
     {
       what: 'a display frame with nothing new counts as not shown',
@@ -64,6 +66,7 @@ describe('framesOfGesture', () => {
       ],
       vsyncs: 3,
       shown: 2,
+      partial: 0,
     },
     {
       what: 'frames before and after the gesture, and of another process, left out',
@@ -77,10 +80,12 @@ describe('framesOfGesture', () => {
       ],
       vsyncs: 2,
       shown: 2,
+      partial: 0,
     },
-  ])('$what', ({ events, vsyncs, shown }) => {
+  ])('$what', ({ events, vsyncs, shown, partial }) => {
     const frames = framesOfGesture([...gesture(100, 200), ...events]);
-    expect({ vsyncs: frames.vsyncs, shown: frames.shown }).toEqual({ vsyncs, shown });
+    const { shots: _, ...counts } = frames;
+    expect(counts).toEqual({ vsyncs, shown, partial });
   });
 
   test('the screenshots are those taken during the gesture, in order', () => {
