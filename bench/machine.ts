@@ -30,13 +30,15 @@ function coreTimes(): Map<number, { busy: number; total: number }> {
   for (const line of readFileSync('/proc/stat', 'utf8').split('\n')) {
     const match = /^cpu(\d+) (.*)$/.exec(line);
     if (!match) continue;
-    // user nice system idle iowait irq softirq steal (guest time is counted in user already)
+    // user nice system idle iowait irq softirq steal (guest time is counted in user already);
+    // time stolen by the host's other guests is time the core ran something else, too
     const [user, nice, system, idle, iowait, irq, softirq, steal] = (match[2] ?? '')
       .trim()
       .split(/\s+/)
       .map(Number);
-    const busy = (user ?? 0) + (nice ?? 0) + (system ?? 0) + (irq ?? 0) + (softirq ?? 0);
-    const total = busy + (idle ?? 0) + (iowait ?? 0) + (steal ?? 0);
+    const busy =
+      (user ?? 0) + (nice ?? 0) + (system ?? 0) + (irq ?? 0) + (softirq ?? 0) + (steal ?? 0);
+    const total = busy + (idle ?? 0) + (iowait ?? 0);
     times.set(Number(match[1]), { busy, total });
   }
   return times;
