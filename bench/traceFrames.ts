@@ -43,7 +43,12 @@ export function framesOfGesture(events: readonly TraceEvent[]): ScrollFrames {
     const frame = e.args?.frame_reporter;
     if (e.pid !== scrolled || !frame) continue;
     sequences.add(frame.frame_sequence);
-    if (frame.state.startsWith('STATE_PRESENTED')) shown.add(frame.frame_sequence);
+    // A frame shown without the main thread's part still moved the list when the compositor
+    // scrolls it; when the main thread scrolls it, that part is the scroll.
+    const moved =
+      frame.state === 'STATE_PRESENTED_ALL' ||
+      (frame.state === 'STATE_PRESENTED_PARTIAL' && frame.scroll_state !== 'SCROLL_MAIN_THREAD');
+    if (moved) shown.add(frame.frame_sequence);
     if (frame.state === 'STATE_PRESENTED_PARTIAL') partial.add(frame.frame_sequence);
   }
   const vsyncs = sequences.size && Math.max(...sequences) - Math.min(...sequences) + 1;

@@ -58,6 +58,17 @@ describe('framesOfGesture', () => {
       partial: 0,
     },
     {
+      what: 'scrolled by the main thread, a frame without its part shows nothing new',
+      events: [
+        report(110, 1, 'STATE_PRESENTED_ALL', PAGE, 'SCROLL_MAIN_THREAD'),
+        report(120, 2, 'STATE_PRESENTED_PARTIAL', PAGE, 'SCROLL_MAIN_THREAD'),
+        report(130, 3, 'STATE_PRESENTED_ALL', PAGE, 'SCROLL_MAIN_THREAD'),
+      ],
+      vsyncs: 3,
+      shown: 2,
+      partial: 1,
+    },
+    {
       what: 'a display frame with nothing new counts as not shown',
       events: [
         report(110, 1, 'STATE_PRESENTED_ALL'),
