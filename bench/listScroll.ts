@@ -7,13 +7,13 @@
 //   of the page was shown. The trace's frame reports (`PipelineReporter`) name each display frame
 //   by its sequence number and say whether the page's frame for it was shown; a frame that never
 //   began, because the page's compositor was kept from it, leaves a gap in those numbers and
-//   counts as dropped too; when the main thread scrolls the list, a frame without its part
-//   counts as dropped, since the list did not move in it. Beside it, the share shown without the page's newest drawing: the
-//   compositor moved the list, but the page's main thread was late with what it draws in it.
-//   The trace's screenshots cannot serve here: they are taken as the
-//   browser has time for them. A frame timed by requestAnimationFrame in the page is the main
-//   thread's, which the compositor does not wait for while it scrolls, so it is no measure of
-//   what the screen shows.
+//   counts as dropped too; when the main thread scrolls the list, a frame without its part counts
+//   as dropped, since the list did not move in it. Beside it, the share shown without the page's
+//   newest drawing: the compositor moved the list, but the page's main thread was late with what
+//   it draws in it. The trace's screenshots cannot serve here: they are taken as the browser has
+//   time for them. A frame timed by requestAnimationFrame in the page is the main thread's, which
+//   the compositor does not wait for while it scrolls, so it is no measure of what the screen
+//   shows.
 // - blank list: the trace's screenshots of the frames shown during the gesture; the share of the
 //   list area taken by bands taller than 30 points in which nothing is drawn, over all of them.
 // Each figure is taken in the same rounds on a reference page as well: rows of three plain lines
