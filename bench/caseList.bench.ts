@@ -215,16 +215,10 @@ async function main(): Promise<void> {
           const pick = (f: ScrollFigures) => f[measure];
           const app = spread(runs.app.map(pick));
           const plain = spread(runs.plain.map(pick));
-          const late = (values: ScrollFigures[]) => percent(median(values.map((f) => f.late)));
-          const besides =
-            measure === 'dropped'
-              ? `; shown without the page's newest drawing: ${late(runs.app)}, ` +
-                `plain rows ${late(runs.plain)}`
-              : '';
           console.log(
             `${name}-${part}-4x${setup.suffix}: ${percent(app.median)} ${what} ` +
               `(goal ${goals[measure] ?? 'none'}; ${where}; runs ${app.text}; ` +
-              `plain rows without a framework, same runs: ${percent(plain.median)}, ${plain.text}${besides})`,
+              `plain rows without a framework, same runs: ${percent(plain.median)}, ${plain.text})`,
           );
         }
       }

@@ -8,12 +8,10 @@
 //   by its sequence number and say whether the page's frame for it was shown; a frame that never
 //   began, because the page's compositor was kept from it, leaves a gap in those numbers and
 //   counts as dropped too; when the main thread scrolls the list, a frame without its part counts
-//   as dropped, since the list did not move in it. Beside it, the share shown without the page's
-//   newest drawing: the compositor moved the list, but the page's main thread was late with what
-//   it draws in it. The trace's screenshots cannot serve here: they are taken as the browser has
-//   time for them. A frame timed by requestAnimationFrame in the page is the main thread's, which
-//   the compositor does not wait for while it scrolls, so it is no measure of what the screen
-//   shows.
+//   as dropped, since the list did not move in it. The trace's screenshots cannot serve here:
+//   they are taken as the browser has time for them. A frame timed by requestAnimationFrame in
+//   the page is the main thread's, which the compositor does not wait for while it scrolls, so
+//   it is no measure of what the screen shows.
 // - blank list: the trace's screenshots of the frames shown during the gesture; the share of the
 //   list area taken by bands taller than 30 points in which nothing is drawn, over all of them.
 // Each figure is taken in the same rounds on a reference page as well: rows of three plain lines
@@ -227,8 +225,6 @@ async function traceOf(browser: Browser, page: Page, scroll: () => Promise<unkno
 /** One scroll's figures: the shares of dropped frames and of the list area left blank. */
 export interface ScrollFigures {
   dropped: number;
-  /** The share of the display's frames shown without the page's newest drawing. */
-  late: number;
   blank: number;
   /** On a browser pinned to one core: that core, and the share of it others used meanwhile. */
   core?: { core: number; others: number };
@@ -275,7 +271,6 @@ export async function scrollOnce(
     }
     return {
       dropped: 1 - frames.shown / frames.vsyncs,
-      late: frames.partial / frames.vsyncs,
       blank: sum / frames.shots.length,
       ...(core && { core }),
     };

@@ -19,8 +19,6 @@ export interface ScrollFrames {
   /** The display's frames during the gesture, and those at which the page's frame was shown. */
   vsyncs: number;
   shown: number;
-  /** Of those shown, the frames that lacked an update of the page's main thread, late for it. */
-  partial: number;
 }
 
 /** The gesture's frames in `events`, a trace of the browser taken while it scrolled one page. */
@@ -38,7 +36,6 @@ export function framesOfGesture(events: readonly TraceEvent[]): ScrollFrames {
   )?.pid;
   const sequences = new Set<number>();
   const shown = new Set<number>();
-  const partial = new Set<number>();
   for (const e of reports) {
     const frame = e.args?.frame_reporter;
     if (e.pid !== scrolled || !frame) continue;
@@ -49,11 +46,10 @@ export function framesOfGesture(events: readonly TraceEvent[]): ScrollFrames {
       frame.state === 'STATE_PRESENTED_ALL' ||
       (frame.state === 'STATE_PRESENTED_PARTIAL' && frame.scroll_state !== 'SCROLL_MAIN_THREAD');
     if (moved) shown.add(frame.frame_sequence);
-    if (frame.state === 'STATE_PRESENTED_PARTIAL') partial.add(frame.frame_sequence);
   }
   const vsyncs = sequences.size && Math.max(...sequences) - Math.min(...sequences) + 1;
   const shots = events.flatMap((e) =>
     e.name === 'Screenshot' && during(e) && e.args?.snapshot ? [e.args.snapshot] : [],
   );
-  return { shots, vsyncs, shown: shown.size, partial: partial.size };
+  return { shots, vsyncs, shown: shown.size };
 }

@@ -44,7 +44,6 @@ describe('framesOfGesture', () => {
       ],
       vsyncs: 3,
       shown: 3,
-      partial: 1,
     },
     {
       what: 'a dropped frame, and frames whose reports never began (a gap)',
@@ -55,7 +54,6 @@ describe('framesOfGesture', () => {
       ],
       vsyncs: 5,
       shown: 2,
-      partial: 0,
     },
     {
       what: 'scrolled by the main thread, a frame without its part shows nothing new',
@@ -66,7 +64,6 @@ describe('framesOfGesture', () => {
       ],
       vsyncs: 3,
       shown: 2,
-      partial: 1,
     },
     {
       what: 'a display frame with nothing new counts as not shown',
@@ -77,7 +74,6 @@ describe('framesOfGesture', () => {
       ],
       vsyncs: 3,
       shown: 2,
-      partial: 0,
     },
     {
       what: 'frames before and after the gesture, and of another process, left out',
@@ -91,12 +87,11 @@ describe('framesOfGesture', () => {
       ],
       vsyncs: 2,
       shown: 2,
-      partial: 0,
     },
-  ])('$what', ({ events, vsyncs, shown, partial }) => {
+  ])('$what', ({ events, vsyncs, shown }) => {
     const frames = framesOfGesture([...gesture(100, 200), ...events]);
     const { shots: _, ...counts } = frames;
-    expect(counts).toEqual({ vsyncs, shown, partial });
+    expect(counts).toEqual({ vsyncs, shown });
   });
 
   test('the screenshots are those taken during the gesture, in order', () => {
