@@ -25,13 +25,6 @@ export type { VirtualListProps } from './virtualListTypes';
 /** Points drawn beyond each edge of the list, so a fast scroll's next frame finds its rows. */
 const DRAW_AHEAD = 300;
 
-/**
- * The web twin of the list: rows are plain page elements in one scrolling element, placed by a
- * DOM virtualizer. The browser scrolls on its own thread and the page only adds and removes the
- * rows that come into reach; a row's height is read when it is added and again only when the
- * browser reports that it changed, so no frame of a scroll waits for a layout forced from script.
- * Rows of a plain row design are made and placed by script, outside React's render.
- */
 /** The virtualizer's settings both kinds of rows share. */
 function listOptions(estimatedItemSize: number) {
   return {
@@ -58,6 +51,7 @@ function listOptions(estimatedItemSize: number) {
  * DOM virtualizer. The browser scrolls on its own thread and the page only adds and removes the
  * rows that come into reach; a row's height is read when it is added and again only when the
  * browser reports that it changed, so no frame of a scroll waits for a layout forced from script.
+ * The rows of a plain row design are made and placed by script, outside React's render.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   return props.rows ? <MadeList {...props} rows={props.rows} /> : <RenderedList {...props} />;
