@@ -10,6 +10,8 @@ import type { DatabaseTabs, SqliteDriver, SqlValue } from './types';
 // one with the next message.
 class RestartableWorker extends EventTarget {
   private inner: Worker | undefined;
+  /** What the library tells its worker before any statement (its settings, the early load), by kind. */
+  private readonly setup = new Map<unknown, unknown>();
 
   constructor(
     private readonly BrowserWorker: typeof Worker,
@@ -20,60 +22,81 @@ class RestartableWorker extends EventTarget {
   }
 
   postMessage(message: unknown, transfer: Transferable[] = []): void {
+    if (isSetup(message)) this.setup.set(kindOf(message), message);
     this.current().postMessage(message, transfer);
   }
 
-  restart(): void {
-    this.inner?.terminate();
+  /**
+   * Ending a worker does not close its access handles at once: it is asked to close them
+   * itself first, and ended once it says it has.
+   */
+  async restart(): Promise<void> {
+    const inner = this.inner;
     this.inner = undefined;
+    if (!inner) return;
+    await new Promise<void>((closed) => {
+      const onMessage = (event: MessageEvent) => {
+        if (!isShutdownDone(event.data)) return;
+        inner.removeEventListener('message', onMessage);
+        closed();
+      };
+      inner.addEventListener('message', onMessage);
+      inner.addEventListener('error', () => closed());
+      inner.postMessage({ type: 'shutdown' });
+    });
+    inner.terminate();
   }
 
   private current(): Worker {
     if (!this.inner) {
       const inner = new this.BrowserWorker(this.url, this.options);
-      inner.addEventListener('message', (event) =>
-        this.dispatchEvent(new MessageEvent('message', { data: event.data })),
-      );
+      inner.addEventListener('message', (event) => {
+        if (!isShutdownDone(event.data))
+          this.dispatchEvent(new MessageEvent('message', { data: event.data }));
+      });
+      for (const message of this.setup.values()) inner.postMessage(message);
       this.inner = inner;
     }
     return this.inner;
   }
 }
 
+const kindOf = (message: unknown) =>
+  typeof message === 'object' && message !== null ? (message as { type?: unknown }).type : null;
+const isSetup = (message: unknown) => kindOf(message) === 'configure' || kindOf(message) === 'init';
+const isShutdownDone = (message: unknown) => kindOf(message) === 'workerShutdown';
+
 let engine: RestartableWorker | undefined;
 
 /**
- * The first open makes the library's worker: that one `new Worker` gets the stand-in. On a
- * cross-origin isolated page the worker's script is a blob address, given up as soon as the
- * worker is made: the stand-in keeps it, to start each fresh worker from.
+ * The library makes its worker a turn after it is loaded, before any file is opened: from now
+ * until then, `new Worker` gives the stand-in. On a cross-origin isolated page the worker's
+ * script is a blob address, given up as soon as the worker is made: the stand-in keeps it, to
+ * start each fresh worker from.
  */
-async function openFile(fileName: string): Promise<SQLiteDatabase> {
-  if (engine) return openDatabaseAsync(fileName);
+function standInForTheLibrarysWorker(): void {
   const BrowserWorker = globalThis.Worker;
-  const revokeObjectURL = URL.revokeObjectURL;
-  let kept: string | undefined;
+  if (typeof BrowserWorker !== 'function') return;
   function makeStandIn(url: string | URL, options?: WorkerOptions) {
     globalThis.Worker = BrowserWorker;
-    kept = String(url);
+    const kept = String(url);
+    const revokeObjectURL = URL.revokeObjectURL;
+    URL.revokeObjectURL = (address) => {
+      if (address !== kept) return revokeObjectURL.call(URL, address);
+      URL.revokeObjectURL = revokeObjectURL;
+    };
     engine = new RestartableWorker(BrowserWorker, url, options);
     return engine;
   }
   // Called with `new`, a function that returns an object gives that object.
   globalThis.Worker = makeStandIn as unknown as typeof Worker;
-  URL.revokeObjectURL = (url) => {
-    if (url !== kept) revokeObjectURL.call(URL, url);
-  };
-  try {
-    return await openDatabaseAsync(fileName);
-  } finally {
-    globalThis.Worker = BrowserWorker;
-    URL.revokeObjectURL = revokeObjectURL;
-  }
 }
 
-// A tab that has just let the files go may not have freed them yet: its worker ends a moment
-// after it is told to. A failed open leaves the library's worker unusable, so each try has a
-// fresh one.
+standInForTheLibrarysWorker();
+
+// A tab that has just been closed may not have freed the files yet: the browser ends its worker
+// a moment later. A failed open leaves the library's worker unusable, so each try has a fresh
+// one.
 const OPEN_RETRY_MS = [50, 100, 200, 400, 800, 1600];
 
 const opened = new Map<string, Promise<SQLiteDatabase>>();
@@ -81,13 +104,13 @@ const opened = new Map<string, Promise<SQLiteDatabase>>();
 async function openWithRetries(fileName: string): Promise<SQLiteDatabase> {
   for (const wait of OPEN_RETRY_MS) {
     try {
-      return await openFile(fileName);
+      return await openDatabaseAsync(fileName);
     } catch {
-      engine?.restart();
+      await engine?.restart();
       await new Promise((resume) => setTimeout(resume, wait));
     }
   }
-  return openFile(fileName);
+  return openDatabaseAsync(fileName);
 }
 
 function file(fileName: string): Promise<SQLiteDatabase> {
@@ -105,7 +128,7 @@ async function closeAll(): Promise<void> {
   const all = [...opened.values()];
   opened.clear();
   for (const db of all) await db.then((open) => open.closeAsync()).catch(() => undefined);
-  engine?.restart();
+  await engine?.restart();
 }
 
 function handover(): HeldDatabase {
