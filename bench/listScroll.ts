@@ -1,17 +1,26 @@
 // The DRA list of 10,000 cases scrolled as a user scrolls it: the browser's own wheel scroll at
-// an even speed for two seconds, then a second to settle, on a fresh page with the CPU slowed as
-// on a phone once the list is in. Two things are measured, on pages of their own:
-// - long frames: the share of animation frames over the whole three seconds longer than 34 ms
-//   (two frames at 60 Hz), timed in the page by requestAnimationFrame;
-// - blank list: every frame the compositor showed during the scroll, as the trace's screenshots
-//   record them; the share of the list area taken by bands taller than 30 points in which nothing
-//   is drawn, over all those frames. (A screenshot asked for through the protocol waits for a
-//   frame of its own, which at 4x comes only after the scroll has ended.)
+// an even speed for two seconds, on a fresh page with the CPU slowed as on a phone once the list
+// is in. Both figures are read from one trace of the scroll, from the frames the compositor
+// showed while the gesture ran (a screenshot asked for through the protocol waits for the page's
+// main thread, and so shows the list at its best):
+// - dropped frames: the share of the display's frames during the gesture at which no new frame
+//   of the page was shown. The trace's frame reports (`PipelineReporter`) name each display frame
+//   by its sequence number and say whether the page's frame for it was shown; a frame that never
+//   began, because the page's compositor was kept from it, leaves a gap in those numbers and
+//   counts as dropped too; when the main thread scrolls the list, a frame without its part counts
+//   as dropped, since the list did not move in it. The trace's screenshots cannot serve here:
+//   they are taken as the browser has time for them. A frame timed by requestAnimationFrame in
+//   the page is the main thread's, which the compositor does not wait for while it scrolls, so
+//   it is no measure of what the screen shows.
+// - blank list: the trace's screenshots of the frames shown during the gesture; the share of the
+//   list area taken by bands taller than 30 points in which nothing is drawn, over all of them.
 // Each figure is taken in the same rounds on a reference page as well: rows of three plain lines
 // placed by a few lines of script, with no framework and no library, which shows how far this
 // browser on this machine gets at all.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { idlestCore } from './machine';
+import { framesOfGesture, type TraceEvent } from './traceFrames';
 import {
   freshPage,
   median,
@@ -19,15 +28,17 @@ import {
   pageScript,
   PHONE_CPU,
   VIEWPORT,
+  type BrowserOptions,
+  type LaunchedBrowser,
   type WebApp,
 } from './web';
 
 const CARD = '[data-testid="case-card"]';
-const PLAIN_ROW = '.row';
+export const PLAIN_ROW = '.row';
 const SCROLL_MS = 2000;
-const SETTLE_MS = 1000;
-const LONG_FRAME_MS = 34;
 const BLANK_BAND_PT = 30;
+/** How long the cores' use is sampled to find the idlest one. */
+const CORE_SAMPLE_MS = 500;
 /**
  * How far two pixels of a row may differ in grey and still count as nothing drawn: the trace's
  * screenshots are JPEG pictures, whose even areas are not quite even, while a line of text
@@ -35,7 +46,6 @@ const BLANK_BAND_PT = 30;
  */
 const EVEN_GREY = 24;
 
-export type ScrollMeasure = 'long-frames' | 'blank';
 /** The app's case list, or the reference page of plain rows. */
 export type ScrollTarget = 'app' | 'plain';
 
@@ -55,22 +65,6 @@ export function listBox(row: string): Box {
   if (!box) throw new Error('no scrolling box around the rows');
   const r = box.getBoundingClientRect();
   return { x: r.x, y: r.y, width: box.clientWidth, height: box.clientHeight };
-}
-
-/** In the page: starts timing frames; `frameTimes()` stops and answers their durations. */
-function recordFrames(): void {
-  const target = window as unknown as { frameTimes: () => number[] };
-  const stamps: number[] = [];
-  let running = true;
-  const tick = (now: number) => {
-    stamps.push(now);
-    if (running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  target.frameTimes = () => {
-    running = false;
-    return stamps.slice(1).map((t, i) => t - (stamps[i] ?? t));
-  };
 }
 
 /** The reference page's script: `cases` rows of three lines, those in reach added as it scrolls. */
@@ -113,8 +107,11 @@ function plainList(cases: number, rowHeight: number, ahead: number): void {
   update();
 }
 
-/** The reference page: a title band as tall as the app's, then the list of plain rows. */
-function plainListPage(cases: number): string {
+/**
+ * The reference page: a title band as tall as the app's, then the list of plain rows, placed by
+ * the reference script unless the page is to draw them itself (`drawn`).
+ */
+export function plainListPage(cases: number, drawn = true): string {
   // the app's card height, the height of what stands above its list, and how far it draws ahead
   const rowHeight = 69;
   const top = 158;
@@ -129,7 +126,7 @@ header { height: ${top}px; background: #c62828; }
 .row > * { display: block; }
 small { color: #555; }
 </style></head><body><header></header><div id="list"><div id="rows"></div></div>
-<script>${pageScript(plainList, cases, rowHeight, ahead)}</script></body></html>`;
+${drawn ? `<script>${pageScript(plainList, cases, rowHeight, ahead)}</script>` : ''}</body></html>`;
 }
 
 /**
@@ -175,8 +172,6 @@ async function blankShare([jpeg, top, bottom, band, even]: [
   return blank / Math.max(1, to - from);
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The browser's own wheel scroll down the list at `speed` points a second for two seconds. */
 function wheel(cdp: CDPSession, box: Box, speed: number): Promise<unknown> {
   return cdp.send('Input.synthesizeScrollGesture', {
@@ -189,62 +184,81 @@ function wheel(cdp: CDPSession, box: Box, speed: number): Promise<unknown> {
   });
 }
 
-/** A fresh page showing the whole list of `target`, at full speed. */
-export async function openTarget(app: WebApp, answer: string, cases: number, target: ScrollTarget) {
+/** A fresh page showing the whole list of `target`, at full speed, in `browser` or the app's. */
+export async function openTarget(
+  app: WebApp,
+  answer: string,
+  cases: number,
+  target: ScrollTarget,
+  browser: Browser = app.browser,
+) {
   if (target === 'app') {
-    const opened = await openDraList(app, answer, 1, '');
+    const opened = await openDraList(app, answer, 1, '', browser);
     // Scrolling starts on the whole list, once its count is shown: reading the rest of a long
     // answer is no part of scrolling.
     await opened.page.getByText(`${cases} cases`).waitFor({ timeout: 120_000 });
     return { ...opened, row: CARD };
   }
-  const opened = await freshPage(app.browser);
+  const opened = await freshPage(browser);
   await opened.page.goto(app.answerAt(plainListPage(cases), 'text/html'));
   await opened.page.locator(PLAIN_ROW).first().waitFor();
   return { ...opened, row: PLAIN_ROW };
 }
 
-/** The frames the compositor showed while `scroll` ran, as JPEG pictures from the trace. */
-async function framesDuring(app: WebApp, page: Page, scroll: () => Promise<unknown>) {
-  await app.browser.startTracing(page, {
+/** The trace of `scroll` on `page`: the frames reports, the gesture's span and the screenshots. */
+async function traceOf(browser: Browser, page: Page, scroll: () => Promise<unknown>) {
+  await browser.startTracing(page, {
     screenshots: true,
-    categories: ['disabled-by-default-devtools.screenshot'],
+    categories: [
+      'disabled-by-default-devtools.screenshot',
+      'disabled-by-default-devtools.timeline.frame',
+      'input',
+    ],
   });
   await scroll();
-  const trace = JSON.parse((await app.browser.stopTracing()).toString()) as {
-    traceEvents: { name: string; args?: { snapshot?: string } }[];
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
   };
-  return trace.traceEvents.flatMap((e) =>
-    e.name === 'Screenshot' && e.args?.snapshot ? [e.args.snapshot] : [],
-  );
+  return framesOfGesture(trace.traceEvents);
 }
 
-/**
- * One fresh page: the list of `target` scrolled at `speed`; the share of long frames, or of the
- * list area left blank over the frames shown.
- */
+/** One scroll's figures: the shares of dropped frames and of the list area left blank. */
+export interface ScrollFigures {
+  dropped: number;
+  blank: number;
+  /** On a browser pinned to one core: that core, and the share of it others used meanwhile. */
+  core?: { core: number; others: number };
+}
+
+/** One fresh page in `launched`: the list of `target` scrolled at `speed`, its figures. */
 export async function scrollOnce(
   app: WebApp,
+  launched: LaunchedBrowser,
   answer: string,
   cases: number,
   speed: number,
-  measure: ScrollMeasure,
   target: ScrollTarget,
   decoder: Page,
-): Promise<number> {
-  const { context, page, cdp, throttle, row } = await openTarget(app, answer, cases, target);
+): Promise<ScrollFigures> {
+  const { browser, pinned } = launched;
+  const { context, page, cdp, throttle, row } = await openTarget(
+    app,
+    answer,
+    cases,
+    target,
+    browser,
+  );
   try {
     const box = (await page.evaluate(pageScript(listBox, row))) as Box;
+    // the core that was idlest just now, as the machine's other work moves from core to core
+    if (pinned) pinned.moveTo(await idlestCore(CORE_SAMPLE_MS));
     await throttle(PHONE_CPU);
-    if (measure === 'long-frames') {
-      await page.evaluate(pageScript(recordFrames));
-      await wheel(cdp, box, speed);
-      await wait(SETTLE_MS);
-      const frames = (await page.evaluate('window.frameTimes()')) as number[];
-      return frames.filter((f) => f > LONG_FRAME_MS).length / Math.max(1, frames.length);
+    const others = pinned?.watch();
+    const frames = await traceOf(browser, page, () => wheel(cdp, box, speed));
+    const core = pinned && others && { core: pinned.core(), others: others() };
+    if (frames.vsyncs === 0 || frames.shots.length === 0) {
+      throw new Error('the trace holds no frames of the scroll');
     }
-    const frames = await framesDuring(app, page, () => wheel(cdp, box, speed));
-    if (frames.length === 0) throw new Error('the trace holds no frames of the scroll');
     const band = [
       box.y / VIEWPORT.height,
       (box.y + box.height) / VIEWPORT.height,
@@ -252,45 +266,86 @@ export async function scrollOnce(
       EVEN_GREY,
     ];
     let sum = 0;
-    for (const jpeg of frames) {
+    for (const jpeg of frames.shots) {
       sum += (await decoder.evaluate(pageScript(blankShare, [jpeg, ...band]))) as number;
     }
-    return sum / frames.length;
+    return {
+      dropped: 1 - frames.shown / frames.vsyncs,
+      blank: sum / frames.shots.length,
+      ...(core && { core }),
+    };
   } finally {
     await context.close();
   }
 }
 
-export interface ScrollCase {
-  name: string;
-  speed: number;
-  measure: ScrollMeasure;
-  goal: string;
+/** A way of running Chromium, and the scrolls measured on it. */
+export interface ScrollSetup {
+  /** Added to the figures' names. */
+  suffix: string;
+  /** What the figures' lines say of it. */
+  label: string;
+  /** Chromium on one core: before each scroll, the one that was idlest just before. */
+  oneCore: boolean;
+  compositing: BrowserOptions['compositing'];
+  runs: number;
+  scrolls: readonly ScrollCase[];
 }
 
-/** A case's values on the app's list and on the reference page, in run order. */
-export type ScrollValues = Record<ScrollTarget, number[]>;
+export interface ScrollCase {
+  /** The scroll's part of the figures' names, e.g. `list-fling-3k`. */
+  name: string;
+  speed: number;
+  /** The goals of its figures, when they have one. */
+  goals: { dropped?: string; blank?: string };
+}
+
+/** A setup's scroll's figures on the app's list and on the reference page, in run order. */
+export type ScrollValues = Record<ScrollTarget, ScrollFigures[]>;
 
 /**
- * Every case over `runs` fresh pages each, on the app and on the reference page, taken in turn
- * within each round so that a change of the machine's load falls on all of them alike.
+ * Every scroll of every setup over its `runs` fresh pages each, on the app and on the reference
+ * page, taken in turn within each round so that a change of the machine's load falls on all of
+ * them alike.
  */
 export async function scrollRounds(
   app: WebApp,
   answer: string,
   cases: number,
-  scrolls: readonly ScrollCase[],
-  runs: number,
+  setups: readonly ScrollSetup[],
 ): Promise<Map<string, ScrollValues>> {
-  const values = new Map(scrolls.map((s) => [s.name, { app: [], plain: [] } as ScrollValues]));
+  const values = new Map<string, ScrollValues>();
+  const browsers: LaunchedBrowser[] = [];
+  for (const setup of setups) {
+    const core = setup.oneCore ? await idlestCore(CORE_SAMPLE_MS) : undefined;
+    const launched = await app.launch({
+      compositing: setup.compositing,
+      ...(core !== undefined && { core }),
+    });
+    browsers.push(launched);
+    for (const s of setup.scrolls) values.set(s.name + setup.suffix, { app: [], plain: [] });
+  }
   const decoderContext = await app.browser.newContext();
   const decoder = await decoderContext.newPage();
   try {
-    for (let run = 0; run < runs; run++) {
-      for (const s of scrolls) {
-        for (const target of ['app', 'plain'] as const) {
-          const value = await scrollOnce(app, answer, cases, s.speed, s.measure, target, decoder);
-          values.get(s.name)?.[target].push(value);
+    const rounds = Math.max(...setups.map((s) => s.runs));
+    for (let run = 0; run < rounds; run++) {
+      for (const [at, setup] of setups.entries()) {
+        const launched = browsers[at];
+        if (run >= setup.runs || !launched) continue;
+        for (const s of setup.scrolls) {
+          for (const target of ['app', 'plain'] as const) {
+            const figures = await scrollOnce(
+              app,
+              launched,
+              answer,
+              cases,
+              s.speed,
+              target,
+              decoder,
+            );
+            values.get(s.name + setup.suffix)?.[target].push(figures);
+          }
         }
       }
     }
@@ -309,11 +364,49 @@ export function spread(values: readonly number[]): { median: number; text: strin
   return { median: m, text };
 }
 
-/** The scrolls the bench measures: a fling, the fastest fling, and reading while scrolling. */
-export const SCROLLS: readonly ScrollCase[] = [
-  { name: 'list-fling-3k-long-frames-4x', speed: 3000, measure: 'long-frames', goal: '≤ 1 %' },
-  { name: 'list-fling-8k-long-frames-4x', speed: 8000, measure: 'long-frames', goal: '≤ 3 %' },
-  { name: 'list-read-800-long-frames-4x', speed: 800, measure: 'long-frames', goal: '≤ 1 %' },
-  { name: 'list-fling-3k-blank-4x', speed: 3000, measure: 'blank', goal: '= 0 %' },
-  { name: 'list-fling-8k-blank-4x', speed: 8000, measure: 'blank', goal: '= 0 %' },
-];
+const FLING_3K = { name: 'list-fling-3k', speed: 3000 };
+const FLING_8K = { name: 'list-fling-8k', speed: 8000 };
+
+/**
+ * What the bench scrolls: Chromium as on a phone's screen on all cores (a fling, the fastest
+ * fling, and reading while scrolling) and on one core, and Chromium as on a desktop screen of
+ * one pixel a point, where the list has no layer of its own.
+ */
+export function scrollSetups(runs: number, oneCoreRuns: number): ScrollSetup[] {
+  return [
+    {
+      suffix: '',
+      label: 'all cores',
+      compositing: true,
+      oneCore: false,
+      runs,
+      scrolls: [
+        { ...FLING_3K, goals: { dropped: '≤ 1 %', blank: '= 0 %' } },
+        { ...FLING_8K, goals: { dropped: '≤ 3 %', blank: '= 0 %' } },
+        { name: 'list-read-800', speed: 800, goals: { dropped: '≤ 1 %' } },
+      ],
+    },
+    {
+      suffix: '-one-core',
+      label: 'Chromium on one core',
+      compositing: true,
+      oneCore: true,
+      runs: oneCoreRuns,
+      scrolls: [
+        { ...FLING_3K, goals: { dropped: '≤ 10 %', blank: '≤ 2 %' } },
+        { ...FLING_8K, goals: { blank: '≤ 10 %' } },
+      ],
+    },
+    {
+      suffix: '-desktop-screen',
+      label: 'all cores, the list scrolled without a layer of its own',
+      compositing: false,
+      oneCore: false,
+      runs,
+      scrolls: [
+        { ...FLING_3K, goals: {} },
+        { ...FLING_8K, goals: {} },
+      ],
+    },
+  ];
+}

@@ -22,7 +22,9 @@ const BENCHES = [
   'serverBurst.bench.ts',
 ];
 
-const BENCH_TIMEOUT_MS = 6 * 60_000;
+// The list bench scrolls some fifty fresh pages (three ways of running Chromium, one of them on
+// one core) and takes several minutes on its own.
+const BENCH_TIMEOUT_MS = 15 * 60_000;
 
 async function main(): Promise<void> {
   const tsx = require.resolve('tsx/cli');

@@ -19,6 +19,7 @@ import { buildWeb } from '../scripts/buildWeb.mjs';
 import { freePort } from '../e2e/harness';
 import { buildServer, type ServerOptions } from '../server/app';
 import { SEED } from '../server/seed';
+import { pinChromium, type PinnedChromium } from './machine';
 
 /** How a mid-range phone runs this JavaScript, against this machine. */
 export const PHONE_CPU = 4;
@@ -51,9 +52,26 @@ export const ADMIN_SESSION = {
   IsLogin: 1,
 };
 
+/** How a browser of the bench's own is launched: see `WebApp.launch`. */
+export interface BrowserOptions {
+  /** Scrolling boxes get layers of their own, as on a phone's dense screen. */
+  compositing: boolean;
+  /** The one core Chromium runs on, or all cores when absent. */
+  core?: number;
+}
+
+export interface LaunchedBrowser {
+  browser: Browser;
+  /** Present when the browser runs on one core. */
+  pinned?: PinnedChromium;
+}
+
 export interface WebApp {
   origin: string;
+  /** Chromium as on a phone's screen, on all cores. */
   browser: Browser;
+  /** One more Chromium, closed with the app. */
+  launch(options: BrowserOptions): Promise<LaunchedBrowser>;
   /** Where a page can fetch `body` from, over a socket as a server's answer comes. */
   answerAt(body: string, type?: string): string;
   close(): Promise<void>;
@@ -112,12 +130,22 @@ export async function startWebApp(options: Partial<ServerOptions> = {}): Promise
   await server.listen({ port, host: '127.0.0.1' });
   const answers = await startAnswers();
   const browser = await chromium.launch({ executablePath, args: PHONE_SCREEN_ARGS });
+  const launched: Browser[] = [browser];
   return {
     origin,
     browser,
+    async launch({ compositing, core }) {
+      const pinned = core === undefined ? undefined : pinChromium(executablePath, core, work);
+      const other = await chromium.launch({
+        executablePath: pinned?.executablePath ?? executablePath,
+        args: compositing ? PHONE_SCREEN_ARGS : [],
+      });
+      launched.push(other);
+      return { browser: other, pinned };
+    },
     answerAt: (body, type) => answers.at(body, type),
     async close() {
-      await browser.close();
+      for (const b of launched) await b.close();
       await server.close();
       answers.server.close();
       rmSync(work, { recursive: true, force: true });
@@ -225,15 +253,17 @@ export function elementPaintedAt(selector: string): Promise<number> {
 /**
  * A fresh admin page whose case-list request is answered with `answer`, opened on the DRA list:
  * the page's own `initScript` runs first, and the CPU is slowed to `rate` just before the tap on
- * "DRA", so the opening is timed at phone speed from the user's action on.
+ * "DRA", so the opening is timed at phone speed from the user's action on. The page is opened in
+ * `browser`, the app's own unless given.
  */
 export async function openDraList(
   app: WebApp,
   answer: string,
   rate: number,
   initScript: string,
+  browser: Browser = app.browser,
 ): Promise<FreshPage> {
-  const opened = await freshPage(app.browser, ADMIN_SESSION);
+  const opened = await freshPage(browser, ADMIN_SESSION);
   const { context, page, throttle } = opened;
   await context.addInitScript(initScript);
   const url = app.answerAt(answer);

@@ -13,7 +13,8 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
-import workboxBuild from 'workbox-build';
+// a namespace import: its default export is missing when a TypeScript runner loads this file
+import * as workboxBuild from 'workbox-build';
 
 import { sameOriginSettings, serverSettings } from '../config/buildSettings.js';
 
