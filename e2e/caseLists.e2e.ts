@@ -106,6 +106,15 @@ test.describe('a long case list, read as it arrives', () => {
     await screenshot(page, 'caselists-long-list-end');
     await page.mouse.wheel(0, -CASES * 100);
     await expect(page.getByText('Case 0', { exact: true })).toBeVisible();
+    // Moved on until its first cases have left, and back: the cards stand in the page in the
+    // list's order, the way Tab and a screen reader go through them.
+    await page.mouse.wheel(0, 700);
+    await expect(page.getByText('Case 0', { exact: true })).toHaveCount(0);
+    await page.mouse.wheel(0, -700);
+    await expect(page.getByText('Case 0', { exact: true })).toBeVisible();
+    const shown = await page.getByTestId('case-card').allInnerTexts();
+    expect(shown.length).toBeGreaterThan(10);
+    expect(shown).toEqual(shown.map((_, n) => `Case ${n}`));
   });
 
   test('a broken end takes the early cases back and says so', async ({ page, server }) => {

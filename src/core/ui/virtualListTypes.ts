@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
-/** What every list of the app hands the one list component. */
-export interface VirtualListProps<T> {
+import type { PlainRows } from '@/platform/plainElement';
+
+interface ListProps<T> {
   /** The rows, drawn in this order; a row is keyed by its place (see `rowKey`). */
   data: readonly T[];
-  renderItem: (item: T, index: number) => ReactElement;
   /** A typical row's height in points: where the web places rows it has not measured yet. */
   estimatedItemSize: number;
   accessibilityLabel?: string;
@@ -12,3 +12,13 @@ export interface VirtualListProps<T> {
   /** Phones only: a tap on a row reaches it while the keyboard is open. */
   keyboardShouldPersistTaps?: 'handled';
 }
+
+/**
+ * What every list of the app hands the one list component: its rows as components, or, for the
+ * longest lists, as one plain row design the web draws without rendering each row.
+ */
+export type VirtualListProps<T> = ListProps<T> &
+  (
+    | { renderItem: (item: T, index: number) => ReactElement; rows?: never }
+    | { rows: PlainRows<T>; renderItem?: never }
+  );

@@ -2,7 +2,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './types';
 
-export type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './types';
+export type {
+  PlainBoxProps,
+  PlainPressableProps,
+  PlainRowDesign,
+  PlainRows,
+  PlainRowText,
+  PlainTextProps,
+} from './types';
 
 // A phone draws Views and Texts natively, so they are already as light as a row can be.
 

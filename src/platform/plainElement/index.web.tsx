@@ -9,9 +9,16 @@ import { StyleSheet } from 'react-native-web';
 
 import type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './types';
 
-export type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './types';
+export type {
+  PlainBoxProps,
+  PlainPressableProps,
+  PlainRowDesign,
+  PlainRows,
+  PlainRowText,
+  PlainTextProps,
+} from './types';
 
-interface Resolved {
+export interface Resolved {
   className: string;
   style?: CSSProperties;
 }
@@ -22,12 +29,12 @@ interface Resolved {
 // each time, as react-native-web would.
 const resolvedByBase = new Map<object, WeakMap<object, Resolved>>();
 
-function turn(styles: StyleProp<unknown>): Resolved {
+export function turn(styles: StyleProp<unknown>): Resolved {
   const [className, inline] = StyleSheet(styles);
   return { className, style: inline ?? undefined };
 }
 
-function resolve(base: object, style: StyleProp<unknown>): Resolved {
+export function resolve(base: object, style: StyleProp<unknown>): Resolved {
   if (typeof style !== 'object' || style === null || Array.isArray(style)) {
     return turn([base, style]);
   }
@@ -120,7 +127,7 @@ const base = StyleSheet.create({
   },
 });
 
-const BOX = base.box$raw;
-const BUTTON = [base.box$raw, base.pressable];
-const TEXT = base.text$raw;
-const ONE_LINE = [base.text$raw, base.oneLine];
+export const BOX = base.box$raw;
+export const BUTTON = [base.box$raw, base.pressable];
+export const TEXT = base.text$raw;
+export const ONE_LINE = [base.text$raw, base.oneLine];

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { VirtualList } from '@/core/ui/VirtualList';
 import type { EmployeeMasterData } from '@/models/generated';
 import type { Nav } from '@/utility/navigation';
 import { SavedListBar } from '../SavedListBar';
-import { ComplaintCard } from './complaintCard';
+import { complaintCard } from './complaintCard';
 
 /** A card's height with its three lines, in points. */
 const CARD_HEIGHT = 69;
@@ -26,19 +26,18 @@ const CaseListBody = observer(function CaseListBody({
   controller: EmployeeListController;
   navigation: Nav;
 }) {
-  const open = useCallback(
-    (record: EmployeeMasterData) =>
-      controller.saved.open(() => navigation.push('EmployeeDetails', { argument: record })),
+  const cards = useMemo(
+    () => ({
+      design: complaintCard,
+      onPress: (record: EmployeeMasterData) =>
+        controller.saved.open(() => navigation.push('EmployeeDetails', { argument: record })),
+    }),
     [controller, navigation],
-  );
-  const renderItem = useCallback(
-    (item: EmployeeMasterData) => <ComplaintCard record={item} onOpen={open} />,
-    [open],
   );
   if (controller.employeeList.length === 0) return Constant.showEmptyView(COMMON_TEXTS.noEmployees);
   const list = controller.shownList;
   if (list.length === 0) return Constant.showEmptyView(CASE_LIST_TEXTS.noMatching);
-  return <VirtualList data={list} renderItem={renderItem} estimatedItemSize={CARD_HEIGHT} />;
+  return <VirtualList data={list} rows={cards} estimatedItemSize={CARD_HEIGHT} />;
 });
 
 /**
