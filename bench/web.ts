@@ -14,7 +14,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { freePort } from '../e2e/harness';
 import { buildServer, type ServerOptions } from '../server/app';
@@ -129,7 +129,10 @@ export async function startWebApp(options: Partial<ServerOptions> = {}): Promise
   const server = await buildServer({ dataDir: join(work, 'data'), webRoot, ...options });
   await server.listen({ port, host: '127.0.0.1' });
   const answers = await startAnswers();
-  const browser = await chromium.launch({ executablePath, args: PHONE_SCREEN_ARGS });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, ...PHONE_SCREEN_ARGS],
+  });
   const launched: Browser[] = [browser];
   return {
     origin,
@@ -138,7 +141,7 @@ export async function startWebApp(options: Partial<ServerOptions> = {}): Promise
       const pinned = core === undefined ? undefined : pinChromium(executablePath, core, work);
       const other = await chromium.launch({
         executablePath: pinned?.executablePath ?? executablePath,
-        args: compositing ? PHONE_SCREEN_ARGS : [],
+        args: compositing ? [...CHROMIUM_ARGS, ...PHONE_SCREEN_ARGS] : CHROMIUM_ARGS,
       });
       launched.push(other);
       return { browser: other, pinned };
