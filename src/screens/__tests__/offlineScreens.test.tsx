@@ -105,6 +105,8 @@ describe('the logout question and the saved lists', () => {
     await waitFor(() => expect(Preferences.pref.getInt('IsLogin')).toBe(0));
     await waitFor(async () => expect(await SavedListStore.count('15')).toBe(left));
     expect(await SavedListStore.count('27')).toBe(1);
+    // the question's closing animation has ended, so nothing of it changes after the test
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: CHOICE })).toBeNull());
   });
 });
 
