@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -79,7 +79,11 @@ function FocusHold({ open, label, cancel }: { open: boolean; label: string; canc
       cancel: () => latest.current.cancel(),
     });
   }, [open, inside]);
-  return <View ref={setInside} style={styles.hold} aria-hidden />;
+  // Only the element's arrival is news: it leaves with the dialog, whose unmounting ends the hold.
+  const laidOut = useCallback((element: ViewInstance | null) => {
+    if (element) setInside(element);
+  }, []);
+  return <View ref={laidOut} style={styles.hold} aria-hidden />;
 }
 
 const styles = StyleSheet.create({
