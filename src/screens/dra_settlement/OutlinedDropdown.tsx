@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, Menu } from 'react-native-paper';
 
 import { colors, spacing, typeScale } from '@/core/theme';
@@ -15,27 +15,32 @@ interface DropdownProps {
 /** An outlined box with its label in the outline, always showing one of its items. */
 export function OutlinedDropdown({ label, value, items, onChoose }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  // Paper's menu, in the browser, puts the focus on its anchor as its closing ends, and it also
+  // "closes" once as it mounts: a keyboard user who has tabbed past the box by then is pulled back
+  // to it. So the menu is mounted only from the first opening on.
+  const [opened, setOpened] = useState(false);
   useBackCloses(open, () => setOpen(false));
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          // Named by its texts: the label, then the value.
-          aria-expanded={open}
-          style={styles.outlined}
-        >
-          {/* First, so it is read first; it is drawn on the outline wherever it stands. */}
-          <Text style={styles.outlineLabel}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
-          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
-        </Pressable>
-      }
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      // Named by its texts: the label, then the value.
+      aria-expanded={open}
+      style={styles.outlined}
     >
+      {/* First, so it is read first; it is drawn on the outline wherever it stands. */}
+      <Text style={styles.outlineLabel}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+      <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
+    </Pressable>
+  );
+  // The menu holds its anchor in a view of its own; the same here, so the box lies the same.
+  if (!opened) return <View collapsable={false}>{anchor}</View>;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
       {items.map((item) => (
         <Menu.Item
           key={item}
