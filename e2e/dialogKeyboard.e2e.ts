@@ -227,6 +227,20 @@ for (const { name, reach, title, controls, cancelled } of CASES) {
   });
 }
 
+test('the form holds no focus of its own: tabbed past a dropdown, the focus stays put', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server, 'admin');
+  // Time held still while the form mounts and Tab walks on; then let every animation run out.
+  await page.clock.install();
+  await openForm(page);
+  const department = page.getByRole('button', { name: /^Department\b/ });
+  await tabTo(page, department);
+  await page.clock.runFor(5_000);
+  expect(await focused(page)).toBe('Department, choose department');
+});
+
 test('the draft question takes the focus as the form opens; Escape continues the draft', async ({
   page,
   server,
