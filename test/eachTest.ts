@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { networkFake } from './fakes/network';
 import { sqliteFake } from './fakes/sqlite';
@@ -45,13 +45,11 @@ function failOnLateUpdates(): void {
   const found = lateUpdates.splice(0);
   if (found.length > 0) throw new Error(`A state update outside act(...):\n${found.join('\n')}`);
 }
-afterEach(failOnLateUpdates);
-afterAll(failOnLateUpdates);
 
 // A timer still set once a file's tests have all ended keeps Jest's worker process alive after
 // them, until Jest gives up on it ("A worker process has failed to exit gracefully"). Each one
 // fails the file, with where it was set.
-const timers = new Map<unknown, { where: string; clear(): void }>();
+const timers = new Map<unknown, { where: string; due: number; clear(): void }>();
 const setTimer = globalThis.setTimeout;
 const clearTimer = globalThis.clearTimeout;
 const setRepeat = globalThis.setInterval;
@@ -66,7 +64,11 @@ globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...arg
     ms,
     ...args,
   );
-  timers.set(timer, { where: whereSet(), clear: () => clearTimer(timer) });
+  timers.set(timer, {
+    where: whereSet(),
+    due: Date.now() + (ms ?? 0),
+    clear: () => clearTimer(timer),
+  });
   return timer;
 }) as typeof setTimeout;
 globalThis.clearTimeout = ((timer: Parameters<typeof clearTimeout>[0]) => {
@@ -75,13 +77,26 @@ globalThis.clearTimeout = ((timer: Parameters<typeof clearTimeout>[0]) => {
 }) as typeof clearTimeout;
 globalThis.setInterval = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
   const timer = setRepeat(run, ms, ...args);
-  timers.set(timer, { where: whereSet(), clear: () => clearRepeat(timer) });
+  timers.set(timer, { where: whereSet(), due: Infinity, clear: () => clearRepeat(timer) });
   return timer;
 }) as typeof setInterval;
 globalThis.clearInterval = ((timer: Parameters<typeof clearInterval>[0]) => {
   timers.delete(timer);
   clearRepeat(timer);
 }) as typeof clearInterval;
+
+// What a screen set going just before a test's last look (a placeholder shown once its label has
+// moved, a dialog's closing animation) runs out inside act before the test is over, so that its
+// update is the test's own and not a late one; longer timers (a message bar's) are left be.
+const SETTLE_MS = 500;
+afterEach(async () => {
+  const until = Date.now() + SETTLE_MS;
+  while (Date.now() < until && [...timers.values()].some((timer) => timer.due <= until)) {
+    await act(() => new Promise((done) => setTimer(done, 10)));
+  }
+});
+afterEach(failOnLateUpdates);
+afterAll(failOnLateUpdates);
 
 afterAll(() => {
   const left = [...timers.values()];
