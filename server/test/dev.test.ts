@@ -199,17 +199,19 @@ describe('npm run dev', () => {
       await page.getByTestId('login-user-id').fill('admin', { timeout: 240_000 });
       await page.getByTestId('login-password').fill('admin123');
       await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await page.getByText('Tour Programme', { exact: true }).waitFor({ timeout: 30_000 });
+      // Metro builds the home screen's code when it is first asked for: as long as a bundle
+      // takes on a busy machine.
+      await page.getByText('Tour Programme', { exact: true }).waitFor({ timeout: 120_000 });
       await page.getByText('Personnel Department', { exact: true }).waitFor();
 
       writeFileSync(texts, edited);
       await page
         .getByText('Personnel Department, edited', { exact: true })
-        .waitFor({ timeout: 30_000 });
+        .waitFor({ timeout: 120_000 });
       // the edit was made in the loop's copy: the sources other tests build from are as they were
       assert.equal(readFileSync(path.join(ROOT, 'src', 'constants', 'texts.ts'), 'utf8'), source);
       // the page comes back to the screen it showed
-      await page.getByText('Tour Programme', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText('Tour Programme', { exact: true }).waitFor({ timeout: 120_000 });
       // The screenshot waits for the page's fonts by itself; an evaluate here could meet a
       // reload that fast refresh chose instead of an update in place.
       mkdirSync(screenshotDir, { recursive: true });
