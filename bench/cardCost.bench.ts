@@ -1,29 +1,16 @@
 // list-ten-new-cards-vs-plain-rows-4x: what ten new case cards cost the page's main thread at 4x
 // (see cardCost.ts), against ten rows of the reference page of plain rows, medians of fresh pages
 // taken in turn.
-import { employeeMasterDataTable } from '../src/models/tables';
 import { tenRowsCost, type Busy } from './cardCost';
-import { median, ms, startWebApp } from './web';
+import { caseListAnswer, median, ms, startWebApp } from './web';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const CASES = 10_000;
 
-function answerText(cases: number): string {
-  const data = Array.from({ length: cases }, (_, n) =>
-    Object.fromEntries(
-      employeeMasterDataTable.fields.map(([key, type]) => [
-        key,
-        type === 'int' ? 100_000 + n : `${key.replace(/_/g, ' ')} of case ${n}`,
-      ]),
-    ),
-  );
-  return JSON.stringify({ status: '1', message: 'Data found', Total: cases, Data: data });
-}
-
 async function main(): Promise<void> {
   const app = await startWebApp();
   try {
-    const answer = answerText(CASES);
+    const answer = caseListAnswer(CASES);
     const cards: Busy[] = [];
     const plain: Busy[] = [];
     for (let run = 0; run < RUNS; run++) {

@@ -14,8 +14,8 @@
 // The machine's load is printed before and after, as the figures depend on it.
 import type { Page } from 'playwright-core';
 
-import { employeeMasterDataTable } from '../src/models/tables';
 import {
+  caseListAnswer,
   freshPage,
   median,
   ms,
@@ -46,19 +46,6 @@ const CARD = '[data-testid="case-card"]';
 // falls on the page, five.
 const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 3);
 const SCROLL_RUNS_ONE_CORE = Number(process.env.SCROLL_RUNS_ONE_CORE ?? 5);
-
-/** An "employee-list" answer with every field of every case present. */
-function answerText(cases: number): string {
-  const data = Array.from({ length: cases }, (_, n) =>
-    Object.fromEntries(
-      employeeMasterDataTable.fields.map(([key, type]) => [
-        key,
-        type === 'int' ? 100_000 + n : `${key.replace(/_/g, ' ')} of case ${n}`,
-      ]),
-    ),
-  );
-  return JSON.stringify({ status: '1', message: 'Data found', Total: cases, Data: data });
-}
 
 interface ListTimes {
   answerAt: number;
@@ -152,7 +139,7 @@ async function main(): Promise<void> {
   console.log(`machine at the start: ${start.text}`);
   const app = await startWebApp();
   try {
-    const answers = { small: answerText(100), large: answerText(10_000) };
+    const answers = { small: caseListAnswer(100), large: caseListAnswer(10_000) };
     const cases = { small: 100, large: 10_000 };
     // the app and the reference page in turn, so that a change of load falls on both alike
     const at = async (rate: number, runs: number) => {

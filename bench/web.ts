@@ -19,6 +19,7 @@ import { buildWeb } from '../scripts/buildWeb.mjs';
 import { freePort } from '../e2e/harness';
 import { buildServer, type ServerOptions } from '../server/app';
 import { SEED } from '../server/seed';
+import { employeeMasterDataTable } from '../src/models/tables';
 import { pinChromium, type PinnedChromium } from './machine';
 
 /** How a mid-range phone runs this JavaScript, against this machine. */
@@ -278,4 +279,17 @@ export async function openDraList(
   await throttle(rate);
   await dra.click();
   return opened;
+}
+
+/** An "employee-list" answer of `cases` cases with every field of every case present. */
+export function caseListAnswer(cases: number): string {
+  const data = Array.from({ length: cases }, (_, n) =>
+    Object.fromEntries(
+      employeeMasterDataTable.fields.map(([key, type]) => [
+        key,
+        type === 'int' ? 100_000 + n : `${key.replace(/_/g, ' ')} of case ${n}`,
+      ]),
+    ),
+  );
+  return JSON.stringify({ status: '1', message: 'Data found', Total: cases, Data: data });
 }
