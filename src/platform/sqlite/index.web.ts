@@ -113,10 +113,23 @@ async function openWithRetries(fileName: string): Promise<SQLiteDatabase> {
   return openDatabaseAsync(fileName);
 }
 
+// The browser's store takes the file a page at a time, and each write is a call of its own
+// (in a private window, a message to the browser's process), so a long kept list written in
+// pages of the usual 4 KiB keeps the device busy for seconds after it arrives, while the
+// user scrolls it. SQLite's largest page makes those writes few. Only a new, empty file takes
+// it; one made earlier keeps its pages as they are.
+const PAGE_SIZE = 65536;
+
+async function openFile(fileName: string): Promise<SQLiteDatabase> {
+  const db = await openWithRetries(fileName);
+  await db.execAsync(`PRAGMA page_size = ${PAGE_SIZE}`);
+  return db;
+}
+
 function file(fileName: string): Promise<SQLiteDatabase> {
   let db = opened.get(fileName);
   if (!db) {
-    db = openWithRetries(fileName);
+    db = openFile(fileName);
     opened.set(fileName, db);
     db.catch(() => opened.delete(fileName));
   }
