@@ -91,6 +91,11 @@ export async function tenRowsCost(
   const { context, page, throttle, row } = await openTarget(app, answer, cases, target);
   try {
     await page.evaluate(pageScript(listBox, row));
+    // The pointer rests on the title band on both pages. The app's was left where its list was
+    // opened, over the rows, so each row moving under it was hovered anew, while the reference
+    // page had never had a pointer at all, and so no check of what lies under it after a scroll.
+    // A phone's list has no pointer resting on it.
+    await page.mouse.move(0, 0);
     await throttle(PHONE_CPU);
     // what the first drawing left to do (fonts, size checks) is over before the count starts
     await wait(1000);

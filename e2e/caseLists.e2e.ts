@@ -149,6 +149,31 @@ test.describe('a case card', () => {
     }
   });
 
+  test('looks pressed while held, and at rest again once the pointer has left it', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page, server, 'admin');
+    await openDraList(page);
+    const [first, second] = [0, 1].map((n) => page.getByTestId('case-card').nth(n));
+    const background = (card: typeof first) =>
+      card.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const resting = await background(first);
+    const box = await first.boundingBox();
+    if (!box) throw new Error('the first card has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => background(first)).not.toBe(resting);
+    await second.hover();
+    await expect.poll(() => background(first)).toBe(resting);
+    await page.mouse.up();
+    // Left without a press, a card stays as it was.
+    await first.hover();
+    await second.hover();
+    expect(await background(first)).toBe(resting);
+    expect(await background(second)).toBe(resting);
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
 

@@ -115,11 +115,12 @@ function MadeList<T>({
 }: VirtualListProps<T> & { rows: PlainRows<T> }) {
   const scroller = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const makeRow = useMemo(() => rowMaker(rows), [rows]);
+  const makeRow = useMemo(() => rowMaker(rows, styles.madeRow), [rows]);
   const now = useRef({ data, makeRow });
   const [list] = useState(() => {
     const made = new Map<number, MadeRow<T>>();
     let madeBy = makeRow;
+    let height = Number.NaN;
     const place = (virtualizer: Virtualizer<HTMLDivElement, Element>) => {
       const parent = box.current;
       if (!parent) return;
@@ -147,8 +148,7 @@ function MadeList<T>({
           next = row.element.nextElementSibling;
         } else {
           row = { element: maker.make(item), item, start: Number.NaN };
-          row.element.dataset.index = String(index);
-          Object.assign(row.element.style, styles.madeRow);
+          row.element.setAttribute('data-index', String(index));
           parent.insertBefore(row.element, next);
           made.set(index, row);
           added.push(row.element);
@@ -158,7 +158,8 @@ function MadeList<T>({
           row.start = start;
         }
       }
-      parent.style.height = `${virtualizer.getTotalSize()}px`;
+      const total = virtualizer.getTotalSize();
+      if (total !== height) parent.style.height = `${(height = total)}px`;
       // measured once all are in, so the page lays out once
       for (const element of added) virtualizer.measureElement(element);
     };

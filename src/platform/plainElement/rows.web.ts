@@ -2,6 +2,8 @@
 // fills them itself: rendering each new row through React costs a scroll more than the browser
 // takes to draw it. The elements and classes are the ones PlainPressable, PlainBox and PlainText
 // render, so a row looks and reads exactly as theirs does.
+import type { CSSProperties } from 'react';
+
 import { BOX, BUTTON, ONE_LINE, resolve, TEXT, turn, type Resolved } from './index.web';
 import type { PlainRows } from './types';
 
@@ -20,8 +22,14 @@ function dress(element: HTMLElement, { className, style }: Resolved): void {
   if (style) Object.assign(element.style, style);
 }
 
-/** The maker of `rows`' elements; their classes are worked out once, here. */
-export function rowMaker<T>({ design, onPress }: PlainRows<T>): RowMaker<T> {
+/**
+ * The maker of `rows`' elements; their classes are worked out once, here. `placement` is the
+ * inline style every row starts with (where the list puts it), copied with the blank row.
+ */
+export function rowMaker<T>(
+  { design, onPress }: PlainRows<T>,
+  placement: CSSProperties = {},
+): RowMaker<T> {
   const button = resolve(BUTTON, design.style);
   // Pressed, only the class names change: the inline properties are the row's place.
   const { className: pressed } = turn([BUTTON, design.style, design.pressedStyle]);
@@ -33,6 +41,7 @@ export function rowMaker<T>({ design, onPress }: PlainRows<T>): RowMaker<T> {
   blank.setAttribute('role', 'button');
   blank.dataset.testid = design.testID;
   dress(blank, button);
+  Object.assign(blank.style, placement);
   for (const box of design.boxes) {
     const boxElement = document.createElement('div');
     dress(boxElement, resolve(BOX, box.style));
@@ -69,9 +78,10 @@ export function rowMaker<T>({ design, onPress }: PlainRows<T>): RowMaker<T> {
         while (at && at.parentElement !== parent) at = at.parentElement;
         return at instanceof HTMLElement && items.has(at) ? at : undefined;
       };
+      // A scroll moves rows out from under a resting pointer: only a pressed row has to change.
       const release = (event: Event) => {
         const row = rowOf(event.target);
-        if (row) row.className = button.className;
+        if (row && row.className === pressed) row.className = button.className;
       };
       const handlers = {
         click: (event: Event) => {
