@@ -155,7 +155,8 @@ test.describe('a case card', () => {
   }) => {
     await openApp(page, server, 'admin');
     await openDraList(page);
-    const [first, second] = [0, 1].map((n) => page.getByTestId('case-card').nth(n));
+    const first = page.getByTestId('case-card').nth(0);
+    const second = page.getByTestId('case-card').nth(1);
     const background = (card: typeof first) =>
       card.evaluate((element) => getComputedStyle(element).backgroundColor);
     const resting = await background(first);
