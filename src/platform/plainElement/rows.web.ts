@@ -28,7 +28,7 @@ function dress(element: HTMLElement, { className, style }: Resolved): void {
  */
 export function rowMaker<T>(
   { design, onPress }: PlainRows<T>,
-  placement: CSSProperties = {},
+  placement: CSSProperties,
 ): RowMaker<T> {
   const button = resolve(BUTTON, design.style);
   // Pressed, only the class names change: the inline properties are the row's place.
