@@ -120,7 +120,6 @@ function MadeList<T>({
   const [list] = useState(() => {
     const made = new Map<number, MadeRow<T>>();
     let madeBy = makeRow;
-    let height = Number.NaN;
     const place = (virtualizer: Virtualizer<HTMLDivElement, Element>) => {
       const parent = box.current;
       if (!parent) return;
@@ -158,8 +157,8 @@ function MadeList<T>({
           row.start = start;
         }
       }
-      const total = virtualizer.getTotalSize();
-      if (total !== height) parent.style.height = `${(height = total)}px`;
+      const height = `${virtualizer.getTotalSize()}px`;
+      if (parent.style.height !== height) parent.style.height = height;
       // measured once all are in, so the page lays out once
       for (const element of added) virtualizer.measureElement(element);
     };
